@@ -1,0 +1,35 @@
+// The sandbox's settings, all from the environment.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface SandboxConfig {
+  port: number
+  host: string
+  /** Test mode: a fresh database in a temporary folder, the /__test__ routes. */
+  testMode: boolean
+  /** Folder of the database and stored files. */
+  dataDir: string
+  /** The built app (served at "/"). */
+  distDir: string
+  /** The version name the version check reports. */
+  appVersion: string
+  appUrl: string
+  /** Log each request's method and path. */
+  logRequests: boolean
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const testMode = env.SANDBOX_TEST === '1'
+  const root = join(import.meta.dirname, '..')
+  return {
+    port: Number(env.PORT) || 8080,
+    host: env.HOST ?? '0.0.0.0',
+    testMode,
+    dataDir: env.SANDBOX_DATA ?? (testMode ? mkdtempSync(join(tmpdir(), 'mirelo-sandbox-')) : join(root, 'sandbox', 'data')),
+    distDir: env.SANDBOX_DIST ?? join(root, 'dist'),
+    appVersion: env.SANDBOX_APP_VERSION ?? '1.5.5',
+    appUrl: env.SANDBOX_APP_URL ?? 'https://example.com/mirelo/download',
+    logRequests: env.SANDBOX_QUIET !== '1' && !testMode,
+  }
+}

@@ -1,0 +1,52 @@
+// SQLite with a migration step and a seed step per module. Migrations run in
+// order and once; a module's seed runs once, the first time it is installed.
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { SandboxModule, SandboxContext } from './module'
+
+export type DB = Database.Database
+
+export function openDatabase(dataDir: string): DB {
+  mkdirSync(dataDir, { recursive: true })
+  const db = new Database(join(dataDir, 'sandbox.db'))
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (module, version));
+           CREATE TABLE IF NOT EXISTS seeds (module TEXT PRIMARY KEY)`)
+  return db
+}
+
+export function migrate(db: DB, modules: SandboxModule[]): void {
+  const done = db.prepare('SELECT 1 FROM schema_migrations WHERE module = ? AND version = ?')
+  const mark = db.prepare('INSERT INTO schema_migrations (module, version) VALUES (?, ?)')
+  for (const mod of modules) {
+    ;(mod.migrations ?? []).forEach((sql, version) => {
+      if (done.get(mod.name, version)) return
+      db.transaction(() => {
+        db.exec(sql)
+        mark.run(mod.name, version)
+      })()
+    })
+  }
+}
+
+export async function seed(ctx: SandboxContext, modules: SandboxModule[]): Promise<void> {
+  const seeded = ctx.db.prepare('SELECT 1 FROM seeds WHERE module = ?')
+  const mark = ctx.db.prepare('INSERT INTO seeds (module) VALUES (?)')
+  for (const mod of modules) {
+    if (!mod.seed || seeded.get(mod.name)) continue
+    await mod.seed(ctx)
+    mark.run(mod.name)
+  }
+}
+
+/** Drops every table (test mode's reset); migrations and seeds then run again. */
+export function dropAll(db: DB): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  db.pragma('foreign_keys = OFF')
+  for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`)
+  db.pragma('foreign_keys = ON')
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (module, version));
+           CREATE TABLE IF NOT EXISTS seeds (module TEXT PRIMARY KEY)`)
+}

@@ -1,0 +1,22 @@
+// A phone-sized screenshot of the app: `npx tsx scripts/shot.ts <address> <out.png> [--user]`.
+// With --user a stored user record is set first (as after a sign-in).
+import { chromium } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from './chromium'
+
+const [url = 'http://localhost:8080/', out = '/tmp/shot.png', ...flags] = process.argv.slice(2)
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+const page = await context.newPage()
+page.on('pageerror', (e) => console.log('pageerror:', e.message))
+page.on('console', (m) => m.type() === 'error' && console.log('console:', m.text()))
+if (flags.includes('--user')) {
+  await page.goto(new URL('/', url).href)
+  await page.evaluate(() =>
+    localStorage.setItem('userInfo', JSON.stringify({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 1, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' } })),
+  )
+}
+await page.goto(url)
+await page.waitForTimeout(Number(process.env.WAIT ?? 1200))
+await page.screenshot({ path: out })
+await browser.close()
+console.log('saved', out)

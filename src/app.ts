@@ -1,0 +1,45 @@
+// The application record: start-up, the version check.
+import { device, nav, ui } from '@/platform'
+import { main } from '@/common/mainService'
+import { bizOk, isRecord } from '@/common/envelopes'
+import { globalData } from '@/store/globalData'
+import { readStoredUser, useUserStore, userIdOf } from '@/store/user'
+import { LOGIN_PAGE } from '@/routes'
+
+export const App = {
+  /** Returns whether the entry page should be shown (false: the sign-in page was opened alone). */
+  onLaunch(): 'entry' | 'login' {
+    App.judge()
+    const record = readStoredUser()
+    if (!record) {
+      nav.reLaunch(`/${LOGIN_PAGE}`)
+      return 'login'
+    }
+    globalData.userId = userIdOf(record)
+    useUserStore().initUser()
+    return 'entry'
+  },
+
+  onHide(): void {
+    console.log('App Hide')
+  },
+
+  /** Runs the version check on Android only; start-up does not wait for it. */
+  judge(): void {
+    if (device.os() === 'android') void App.checkApp()
+  },
+
+  async checkApp(): Promise<void> {
+    try {
+      const reply = await main.appVersion<{ appVersion?: unknown; appUrl?: unknown }>()
+      if (!bizOk(reply) || !isRecord(reply.bizContent)) return
+      const { appVersion, appUrl } = reply.bizContent
+      if (String(appVersion) === device.versionName()) return
+      const update = await ui.confirm({ title: '提示', content: 'Mirelo发布新版本了，是否立即更新' })
+      // Only a web address is handed to the system browser.
+      if (update && typeof appUrl === 'string' && /^https?:\/\//i.test(appUrl)) device.openURL(appUrl)
+    } catch {
+      // The version check never reports failures.
+    }
+  },
+}

@@ -1,0 +1,75 @@
+// JSON over fetch, shared by both service clients: resolves with any JSON
+// object the service answers, rejects on no network, time-out or a body that
+// is not a JSON object.
+import { isRecord } from './envelopes'
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Fields = Record<string, unknown>
+
+/** "a=1&b=x%20y": names and values URL-encoded, in field order; null and undefined skipped. */
+export function toQuery(fields: Fields | undefined): string {
+  if (!fields) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue
+    const text = Array.isArray(value) ? value.join(',') : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+export function withQuery(url: string, fields: Fields | undefined): string {
+  const q = toQuery(fields)
+  if (!q) return url
+  return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + q
+}
+
+export interface JsonRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers?: Record<string, string>
+  /** Sent as JSON; undefined sends no body. */
+  body?: unknown
+  timeout: number
+}
+
+export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
+  const headers: Record<string, string> = { ...req.headers }
+  let body: string | undefined
+  if (req.method === 'POST' && req.body !== undefined) {
+    body = JSON.stringify(req.body)
+    headers['Content-Type'] = 'application/json'
+  }
+  let res: Response
+  try {
+    res = await fetch(req.url, { method: req.method, headers, body, signal: AbortSignal.timeout(req.timeout) })
+  } catch (err) {
+    const timedOut = err instanceof DOMException && err.name === 'TimeoutError'
+    throw new TransportError(timedOut ? `time-out after ${req.timeout} ms` : `network failure: ${String(err)}`)
+  }
+  let text: string
+  try {
+    text = await res.text()
+  } catch (err) {
+    throw new TransportError(`reply interrupted: ${String(err)}`, res.status)
+  }
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw new TransportError(`reply is not JSON (HTTP ${res.status})`, res.status)
+  }
+  // An error status with an envelope in its body still reaches the page as a reply.
+  if (!isRecord(value)) throw new TransportError(`reply is not a JSON object (HTTP ${res.status})`, res.status)
+  return value as T
+}

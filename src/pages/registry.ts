@@ -1,0 +1,28 @@
+// Route path -> page component. A route's page is the file at
+// src/<route path>.vue; the entry page ships with the first load, every other
+// page is fetched when first opened. Routes without a file show a placeholder.
+import type { Component } from 'vue'
+import Placeholder from '@/components/PagePlaceholder.vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+const lazy = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/components/**', '!./index/index.vue'])
+const eager = import.meta.glob<{ default: Component }>('./index/index.vue', { eager: true })
+
+export function hasPage(path: string): boolean {
+  const file = `./${path.replace(/^pages\//, '')}.vue`
+  return file in lazy || file in eager
+}
+
+export function pageLoader(path: string): () => Promise<Component> {
+  const file = `./${path.replace(/^pages\//, '')}.vue`
+  const loaded = eager[file]
+  if (loaded) return () => Promise.resolve(loaded.default)
+  const load = lazy[file] as Loader | undefined
+  return load ? () => load().then((m) => m.default) : () => Promise.resolve(Placeholder)
+}
+
+/** Fetches the other tab pages while the app is idle, so a first tab switch is instant. */
+export function prefetchTabs(paths: readonly string[]): void {
+  for (const path of paths) void pageLoader(path)().catch(() => undefined)
+}

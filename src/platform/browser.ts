@@ -1,0 +1,67 @@
+// The kit in a browser or web view.
+import { settings } from '@/settings'
+import { createEvents } from './events'
+import { PageStack } from './navigation/stack'
+import { createHashHistory } from './navigation/hashHistory'
+import { createNotices } from './notices'
+import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
+
+export function createBrowserStorage(): KeyValueStorage {
+  // Storage can be unavailable (private mode, full quota): then nothing is kept.
+  return {
+    get(key) {
+      try {
+        return window.localStorage.getItem(key)
+      } catch {
+        return null
+      }
+    },
+    set(key, value) {
+      try {
+        window.localStorage.setItem(key, value)
+      } catch (err) {
+        console.warn('[storage] could not write', key, err)
+      }
+    },
+    remove(key) {
+      try {
+        window.localStorage.removeItem(key)
+      } catch {
+        /* nothing stored */
+      }
+    },
+  }
+}
+
+export function detectOs(userAgent: string, forced: OsName | ''): OsName {
+  if (forced) return forced
+  if (/Android/i.test(userAgent)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  return 'other'
+}
+
+export function createBrowserDevice(): Device {
+  return {
+    os: () => detectOs(window.navigator.userAgent, settings.forcePlatform),
+    versionName: () => settings.versionName,
+    openURL(url) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    origin: () => window.location.origin,
+  }
+}
+
+export function createBrowserUi(): Ui {
+  const { toast, confirm, loading } = createNotices(document)
+  return { toast, confirm, loading }
+}
+
+export function createBrowserPlatform(): Platform & { nav: PageStack } {
+  return {
+    nav: new PageStack(createHashHistory(window)),
+    storage: createBrowserStorage(),
+    ui: createBrowserUi(),
+    device: createBrowserDevice(),
+    events: createEvents(),
+  }
+}

@@ -1,0 +1,67 @@
+// Every address and time-out the app uses. Each comes from a VITE_ variable at
+// build time and defaults to the sandbox, which serves everything from the
+// app's own origin.
+import type { OsName } from './platform/types'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function text(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+function num(name: string, fallback: number): number {
+  const v = Number(env[name])
+  return Number.isFinite(v) && v > 0 ? v : fallback
+}
+function originDefault(): string {
+  // The sandbox serves the app and every service from one origin.
+  return globalThis.location?.origin ?? 'http://localhost:8080'
+}
+const trimEnd = (s: string) => s.replace(/\/+$/, '')
+
+export interface Settings {
+  /** The main service (BizClient base address). */
+  mainBase: string
+  /** The feature service (ApiClient base address), ending in "/api3/". */
+  apiBase: string
+  /** The media host that serves pictures and videos. */
+  mediaHost: string
+  /** The maker's web host (agreement, privacy, web pages shown in web views). */
+  webHost: string
+  /** The public live-radio service. */
+  radioHost: string
+  /** Time-outs in milliseconds. */
+  requestTimeout: number
+  uploadTimeout: number
+  /** Forces the platform the app believes it runs on ("android", "ios", "other"). */
+  forcePlatform: OsName | ''
+  versionName: string
+  servicePhone: string
+  serviceEmail: string
+}
+
+function build(): Settings {
+  const origin = originDefault()
+  const apiBase = text('VITE_API_BASE', `${origin}/api3/`)
+  const forced = text('VITE_FORCE_PLATFORM', '')
+  return {
+    mainBase: trimEnd(text('VITE_MAIN_BASE', `${origin}/main`)),
+    apiBase: apiBase.endsWith('/') ? apiBase : `${apiBase}/`,
+    mediaHost: trimEnd(text('VITE_MEDIA_HOST', origin)),
+    webHost: trimEnd(text('VITE_WEB_HOST', origin)),
+    radioHost: trimEnd(text('VITE_RADIO_HOST', origin)),
+    requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
+    uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
+    forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',
+    versionName: '1.5.5',
+    servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
+    serviceEmail: text('VITE_SERVICE_EMAIL', 'service@mirelo.example'),
+  }
+}
+
+export const settings: Settings = build()
+
+/** Lets a test or a debug build change a setting at run time. */
+export function overrideSettings(patch: Partial<Settings>): void {
+  Object.assign(settings, patch)
+}

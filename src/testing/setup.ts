@@ -1,0 +1,18 @@
+// Every app test starts with a fresh fake kit, a fresh store and signed out;
+// HTTP is answered at the network level by msw, and any request a test did not
+// answer fails the test.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform } from '@/platform/fake'
+import { globalData } from '@/store/globalData'
+import { server } from './network'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+beforeEach(() => {
+  installFakePlatform()
+  setActivePinia(createPinia())
+  Object.assign(globalData, { userId: -1, picGroup: 0, orderMess: {} })
+})

@@ -1,0 +1,76 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { extname, join, normalize } from 'node:path'
+import type { Plugin } from 'vite'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.mp4': 'video/mp4' }
+
+// Pictures under src/static are addressed as /static/... by the app (and by
+// service data): serve them so in development and copy them into the build.
+function staticFolder(): Plugin {
+  return {
+    name: 'mirelo-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = normalize(join(staticDir, decodeURIComponent((req.url ?? '').split('?')[0])))
+        if (!file.startsWith(staticDir) || !existsSync(file)) return next()
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    writeBundle(options) {
+      const dir = options.dir ?? 'dist'
+      cpSync(staticDir, join(dir, 'static'), { recursive: true })
+      // Compressed copies beside each text file, served as they are by the sandbox.
+      for (const file of readdirSync(dir, { recursive: true }) as string[]) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const body = readFileSync(join(dir, file))
+        if (body.length < 1024) continue
+        writeFileSync(join(dir, `${file}.gz`), gzipSync(body, { level: 9 }))
+        writeFileSync(join(dir, `${file}.br`), brotliCompressSync(body))
+      }
+    },
+  }
+}
+
+// Vant components are imported one by one (with their own CSS) by the resolver,
+// so the first page carries only what it draws.
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    staticFolder(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    proxy: Object.fromEntries(
+      ['/main', '/api3', '/newapi', '/qjt', '/video2', '/live-web', '/web', '/party', '/h5', '/__test__'].map((p) => [
+        p,
+        { target: process.env.SANDBOX_URL ?? 'http://localhost:8080', changeOrigin: true },
+      ]),
+    ),
+  },
+  test: {
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'] },
+      },
+      { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] } },
+    ],
+  },
+})
