@@ -65,6 +65,7 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     projects: [
       {
         extends: true,

@@ -4,6 +4,8 @@ import { createEvents } from './events'
 import { PageStack } from './navigation/stack'
 import { createHashHistory } from './navigation/hashHistory'
 import { createNotices } from './notices'
+import { createBrowserMedia } from './media'
+import { createBrowserShare } from './share'
 import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
 
 export function createBrowserStorage(): KeyValueStorage {
@@ -63,5 +65,7 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     ui: createBrowserUi(),
     device: createBrowserDevice(),
     events: createEvents(),
+    media: createBrowserMedia(),
+    share: createBrowserShare(),
   }
 }

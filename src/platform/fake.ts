@@ -2,6 +2,8 @@
 // scripted. Install it with `installFakePlatform()` before mounting a page.
 import { createEvents } from './events'
 import { installPlatform } from './index'
+import { FakeMedia } from './media.fake'
+import { FakeShare } from './share.fake'
 import type { ConfirmOptions, Device, KeyValueStorage, Navigator, OsName, Platform, ToastOptions, Ui } from './types'
 
 export interface NavCall {
@@ -114,6 +116,8 @@ export interface FakePlatform extends Platform {
   storage: FakeStorage
   ui: FakeUi
   device: FakeDevice
+  media: FakeMedia
+  share: FakeShare
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -123,6 +127,8 @@ export function createFakePlatform(): FakePlatform {
     ui: new FakeUi(),
     device: new FakeDevice(),
     events: createEvents(),
+    media: new FakeMedia(),
+    share: new FakeShare(),
   }
 }
 

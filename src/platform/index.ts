@@ -1,8 +1,12 @@
 // The one place pages get the kit from. The app installs the browser
 // implementation at start-up; tests install the fake.
 import type { AppEvents, Device, KeyValueStorage, Navigator, Platform, Ui } from './types'
+import type { Media } from './media'
+import type { Share } from './share'
 
 export type * from './types'
+export type * from './media'
+export type * from './share'
 
 let current: Platform | null = null
 
@@ -33,5 +37,7 @@ export const storage: KeyValueStorage = facet('storage')
 export const ui: Ui = facet('ui')
 export const device: Device = facet('device')
 export const events: AppEvents = facet('events')
+export const media: Media = facet('media')
+export const share: Share = facet('share')
 
 export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage } from './page'

@@ -1,3 +1,6 @@
+import type { Media } from './media'
+import type { Share } from './share'
+
 // The kit's capabilities, one small interface each. Pages reach them through
 // `src/platform/index.ts`; the browser build installs `browser.ts`, tests install `fake.ts`.
 
@@ -78,4 +81,6 @@ export interface Platform {
   ui: Ui
   device: Device
   events: AppEvents
+  media: Media
+  share: Share
 }

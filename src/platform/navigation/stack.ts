@@ -146,7 +146,8 @@ export class PageStack implements Navigator {
     if (!state) {
       // An address typed by hand: open it on top, as a link would.
       const target = resolveUrl(url)
-      if (target && !target.route.tab) {
+      if (target?.route.tab) return this.switchTab(url)
+      if (target) {
         this.top?.ctx.setVisible(false)
         const entry = this.create(target.route, target.queryText)
         this.pages.push(entry)

@@ -1,0 +1,5 @@
+import type { SandboxModule } from '../module'
+
+export const accounts: SandboxModule = {
+  name: 'accounts',
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PagedList from './PagedList.vue'
+import { PagingState, type PagedListHandle, type PageRequest } from './pagedList'
+
+describe('paging rules', () => {
+  it.each([
+    // counts reported for pages 1, 2, …; whether the list is finished; items held
+    { counts: [10, 10, 3], finished: true, items: 23 },
+    { counts: [10, 10], finished: false, items: 20 },
+    { counts: [0], finished: true, items: 0 },
+  ])('pages of $counts', ({ counts, finished, items }) => {
+    const asked: number[] = []
+    const s = new PagingState((r) => asked.push(r.num))
+    for (const c of counts) {
+      s.next()
+      s.success(c)
+    }
+    expect(asked).toEqual(counts.map((_, i) => i + 1))
+    expect(s.finished).toBe(finished)
+    expect(s.itemCount).toBe(items)
+    expect(s.empty).toBe(counts[0] === 0)
+  })
+
+  it('asks for the same page again after a failure', () => {
+    const asked: number[] = []
+    const s = new PagingState((r) => asked.push(r.num))
+    s.next()
+    s.success(10)
+    s.next()
+    s.error()
+    expect(s.failed).toBe(true)
+    s.next()
+    expect(asked).toEqual([1, 2, 2])
+  })
+
+  it('ends at the total number of pages given by endByPage', () => {
+    const s = new PagingState(() => undefined)
+    s.next()
+    s.success(10, 1)
+    expect(s.finished).toBe(true)
+  })
+})
+
+// A page that owns its items, as every list page does.
+function host(options: Record<string, unknown> = {}) {
+  const asked: PageRequest[] = []
+  let handle!: PagedListHandle
+  const items = ref<number[]>([])
+  const Page = defineComponent({
+    setup: () => () =>
+      h(
+        PagedList,
+        {
+          ...options,
+          onInit: (x: PagedListHandle) => (handle = x),
+          onUp: (p: PageRequest) => asked.push(p),
+        },
+        () => items.value.map((i) => h('p', { class: 'item' }, `item ${i}`)),
+      ),
+  })
+  const wrapper = mount(Page)
+  const answer = async (count: number) => {
+    const { num } = asked[asked.length - 1]
+    const got = Array.from({ length: count }, (_, i) => (num - 1) * 10 + i)
+    items.value = num === 1 ? got : [...items.value, ...got]
+    handle.endSuccess(count)
+    await flushPromises()
+  }
+  return { wrapper, asked, answer, handle: () => handle }
+}
+
+describe('PagedList', () => {
+  it('loads page 1 on creation and shows the empty state with its own tip', async () => {
+    const { wrapper, asked, answer } = host({ upOption: { empty: { tip: '~ 暂无记录 ~', icon: '' } } })
+    await nextTick()
+    expect(asked).toEqual([{ num: 1, size: 10 }])
+    await answer(0)
+    expect(wrapper.text()).toContain('~ 暂无记录 ~')
+    expect(wrapper.find('.paged-list__empty img').exists()).toBe(false)
+  })
+
+  it.each([
+    { noMoreSize: 3, count: 3, shows: true },
+    { noMoreSize: 4, count: 3, shows: false },
+  ])('shows the end marker for $count items with noMoreSize $noMoreSize: $shows', async ({ noMoreSize, count, shows }) => {
+    const { wrapper, answer } = host({ upOption: { noMoreSize, textNoMore: '到底了' } })
+    await nextTick()
+    await answer(count)
+    expect(wrapper.text().includes('到底了')).toBe(shows)
+  })
+
+  it('waits for its tab to be shown before loading its first page, once', async () => {
+    const index = ref(0)
+    const asked: number[] = []
+    const Tabs = defineComponent({
+      setup: () => () =>
+        [0, 1].map((i) => h(PagedList, { mode: 'tab', i, index: index.value, onUp: (p: PageRequest) => asked.push(i * 100 + p.num) })),
+    })
+    mount(Tabs)
+    await flushPromises()
+    expect(asked).toEqual([1])
+    index.value = 1
+    await flushPromises()
+    index.value = 0
+    await flushPromises()
+    index.value = 1
+    await flushPromises()
+    expect(asked).toEqual([1, 101])
+  })
+
+  it('hands a pull-down to the page when it listens, else starts over from page 1', async () => {
+    const downs: number[] = []
+    const listened = host({ onDown: (hd: PagedListHandle) => downs.push(hd.num) })
+    await nextTick()
+    // Refresh on creation went to the page's handler, with no page asked for.
+    expect(downs).toEqual([1])
+    expect(listened.asked).toEqual([])
+    const plain = host()
+    await nextTick()
+    await plain.answer(10)
+    plain.handle().triggerDownScroll()
+    expect(plain.asked.map((a) => a.num)).toEqual([1, 1])
+  })
+})
