@@ -1,14 +1,24 @@
-// Renders our SVG pictures to PNG with headless Chromium: `npm run draw`.
+// Renders our own SVG drawings (scripts/art/*.ts) to PNG under src/static with
+// headless Chromium: `npm run draw`. Only what is given on the command line, or everything.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
-import { pictures } from './art/icons'
+import { readdirSync } from 'node:fs'
+import type { Picture } from './art/picture'
 
 const out = join(import.meta.dirname, '..', 'src', 'static')
+// Every file in scripts/art (but picture.ts) exports its `pictures`.
+const artDir = join(import.meta.dirname, 'art')
+const pictures: Picture[] = []
+for (const file of readdirSync(artDir).filter((f) => f.endsWith('.ts') && f !== 'picture.ts').sort()) {
+  const mod = (await import(join(artDir, file))) as { pictures?: Picture[] }
+  pictures.push(...(mod.pictures ?? []))
+}
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const pic of pictures) {
+const only = process.argv.slice(2)
+for (const pic of pictures.filter((p) => !only.length || only.some((o) => p.file.includes(o)))) {
   await page.setViewportSize({ width: pic.width, height: pic.height })
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${pic.svg.replace('<svg ', `<svg width="${pic.width}" height="${pic.height}" `)}</body></html>`,

@@ -1,5 +1,6 @@
-// Our own pictures, drawn as SVG. `npm run draw` turns them into the PNG files
-// under src/static.
+// The tab bar icons and the empty-list picture.
+import type { Picture } from './picture'
+
 const BLUE = '#2F77F1'
 const GREY = '#8a8a8a'
 
@@ -22,13 +23,6 @@ const emptyBox = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 280 200">
   <path d="M60 80h60l10 18h20l10-18h60" fill="none" stroke="#b9c7e0" stroke-width="4" stroke-linejoin="round"/>
   <circle cx="214" cy="40" r="6" fill="#d2dcee"/><circle cx="62" cy="34" r="4" fill="#d2dcee"/>
 </svg>`
-
-export interface Picture {
-  file: string
-  svg: string
-  width: number
-  height: number
-}
 
 export const pictures: Picture[] = [
   { file: 'tabbar/index.png', svg: house(GREY, 'none'), width: 48, height: 48 },

@@ -1,0 +1,7 @@
+export interface Picture {
+  /** Path under src/static. */
+  file: string
+  svg: string
+  width: number
+  height: number
+}
