@@ -8,6 +8,7 @@ import { readdirSync } from 'node:fs'
 import type { Picture } from './art/picture'
 
 const out = join(import.meta.dirname, '..', 'src', 'static')
+const seedDir = join(import.meta.dirname, '..', 'sandbox', 'seed', 'media')
 // Every file in scripts/art (but picture.ts) exports its `pictures`.
 const artDir = join(import.meta.dirname, 'art')
 const pictures: Picture[] = []
@@ -23,8 +24,15 @@ for (const pic of pictures.filter((p) => !only.length || only.some((o) => p.file
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${pic.svg.replace('<svg ', `<svg width="${pic.width}" height="${pic.height}" `)}</body></html>`,
   )
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pic.width, height: pic.height } })
-  const file = join(out, pic.file)
+  const jpeg = pic.file.endsWith('.jpg')
+  const png = await page.screenshot({
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 82 : undefined,
+    omitBackground: !jpeg,
+    clip: { x: 0, y: 0, width: pic.width, height: pic.height },
+  })
+  // "seed:" pictures are the sandbox's demo media, the rest the app's own.
+  const file = pic.file.startsWith('seed:') ? join(seedDir, pic.file.slice(5)) : join(out, pic.file)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
   console.log('drew', pic.file)

@@ -1,5 +1,5 @@
 export interface Picture {
-  /** Path under src/static. */
+  /** Path under src/static, or "seed:<path>" for the sandbox's demo media under sandbox/seed/media. A ".jpg" name is saved as JPEG. */
   file: string
   svg: string
   width: number
