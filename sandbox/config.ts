@@ -17,6 +17,8 @@ export interface SandboxConfig {
   appUrl: string
   /** Log each request's method and path. */
   logRequests: boolean
+  /** The demo account's password; unset: a random one is made once and kept in the data folder. */
+  demoPassword: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -31,5 +33,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     appVersion: env.SANDBOX_APP_VERSION ?? '1.5.5',
     appUrl: env.SANDBOX_APP_URL ?? 'https://example.com/mirelo/download',
     logRequests: env.SANDBOX_QUIET !== '1' && !testMode,
+    demoPassword: env.SANDBOX_DEMO_PASSWORD ?? '',
   }
 }
