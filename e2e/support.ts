@@ -93,4 +93,4 @@ export function topPage(page: Page) {
   return page.locator('section.kit-page:visible')
 }
 
-export const demoUser: TestUser = { id: 1, phone: '13800000000', nickname: '测试司机', headImg: '', sex: '男' }
+export const demoUser: TestUser = { id: 1, phone: '13800000000', nickname: '老王跑长途', headImg: '/static/avatar/1.png', sex: '男' }
