@@ -34,6 +34,11 @@ export function withQuery(url: string, fields: Fields | undefined): string {
   return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + q
 }
 
+/** A reply of either service: it carries `exceptionCode` (main) or `code` (feature). */
+function isEnvelope(value: Record<string, unknown>): boolean {
+  return 'exceptionCode' in value || 'code' in value
+}
+
 export interface JsonRequest {
   url: string
   method: 'GET' | 'POST'
@@ -69,7 +74,9 @@ export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
   } catch {
     throw new TransportError(`reply is not JSON (HTTP ${res.status})`, res.status)
   }
-  // An error status with an envelope in its body still reaches the page as a reply.
   if (!isRecord(value)) throw new TransportError(`reply is not a JSON object (HTTP ${res.status})`, res.status)
+  // An error status with an envelope in its body still reaches the page as a reply;
+  // one without (a proxy's or server's own error record) is a transport failure.
+  if (!res.ok && !isEnvelope(value)) throw new TransportError(`HTTP ${res.status} without a reply envelope`, res.status)
   return value as T
 }
