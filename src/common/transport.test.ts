@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { apiClient } from './apiClient'
 import { bizClient } from './bizClient'
@@ -38,6 +38,19 @@ describe.each(clients)('$name', ({ url, send }) => {
       return HttpResponse.json({})
     })
     await expect(send()).rejects.toBeInstanceOf(TransportError)
+  })
+
+  it('times out in a web view without AbortSignal.timeout, and answers in time as before', async () => {
+    vi.spyOn(AbortSignal, 'timeout', 'get').mockReturnValue(undefined as unknown as typeof AbortSignal.timeout)
+    overrideSettings({ requestTimeout: 20 })
+    answer(async () => {
+      await delay('infinite')
+      return HttpResponse.json({})
+    })
+    await expect(send()).rejects.toBeInstanceOf(TransportError)
+    overrideSettings({ requestTimeout: timeout })
+    answer(() => HttpResponse.json({ code: 1000, msg: 'success', data: 1 }))
+    await expect(send()).resolves.toEqual({ code: 1000, msg: 'success', data: 1 })
   })
 
   it.each([

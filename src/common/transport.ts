@@ -48,6 +48,14 @@ export interface JsonRequest {
   timeout: number
 }
 
+/** An abort signal that fires after `ms`; older web views lack AbortSignal.timeout. */
+export function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms)
+  const controller = new AbortController()
+  setTimeout(() => controller.abort(new DOMException(`time-out after ${ms} ms`, 'TimeoutError')), ms)
+  return controller.signal
+}
+
 export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
   const headers: Record<string, string> = { ...req.headers }
   let body: string | undefined
@@ -57,7 +65,7 @@ export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
   }
   let res: Response
   try {
-    res = await fetch(req.url, { method: req.method, headers, body, signal: AbortSignal.timeout(req.timeout) })
+    res = await fetch(req.url, { method: req.method, headers, body, signal: timeoutSignal(req.timeout) })
   } catch (err) {
     const timedOut = err instanceof DOMException && err.name === 'TimeoutError'
     throw new TransportError(timedOut ? `time-out after ${req.timeout} ms` : `network failure: ${String(err)}`)
