@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { apiClient } from './apiClient'
 import { bizClient } from './bizClient'
@@ -41,16 +41,23 @@ describe.each(clients)('$name', ({ url, send }) => {
   })
 
   it('times out in a web view without AbortSignal.timeout, and answers in time as before', async () => {
-    vi.spyOn(AbortSignal, 'timeout', 'get').mockReturnValue(undefined as unknown as typeof AbortSignal.timeout)
-    overrideSettings({ requestTimeout: 20 })
-    answer(async () => {
-      await delay('infinite')
-      return HttpResponse.json({})
-    })
-    await expect(send()).rejects.toBeInstanceOf(TransportError)
-    overrideSettings({ requestTimeout: timeout })
-    answer(() => HttpResponse.json({ code: 1000, msg: 'success', data: 1 }))
-    await expect(send()).resolves.toEqual({ code: 1000, msg: 'success', data: 1 })
+    const signal = AbortSignal as unknown as { timeout?: unknown }
+    const own = Object.getOwnPropertyDescriptor(signal, 'timeout')
+    Object.defineProperty(signal, 'timeout', { value: undefined, configurable: true })
+    try {
+      overrideSettings({ requestTimeout: 20 })
+      answer(async () => {
+        await delay('infinite')
+        return HttpResponse.json({})
+      })
+      await expect(send()).rejects.toBeInstanceOf(TransportError)
+      overrideSettings({ requestTimeout: timeout })
+      answer(() => HttpResponse.json({ code: 1000, msg: 'success', data: 1 }))
+      await expect(send()).resolves.toEqual({ code: 1000, msg: 'success', data: 1 })
+    } finally {
+      if (own) Object.defineProperty(signal, 'timeout', own)
+      else delete signal.timeout
+    }
   })
 
   it.each([
