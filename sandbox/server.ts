@@ -2,7 +2,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadConfig, type SandboxConfig } from './config'
 import { dropAll, migrate, openDatabase, seed } from './db'
@@ -53,6 +54,9 @@ function envelopeErrors(app: FastifyInstance, scope: Exclude<Scope, 'root'>) {
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const config = { ...loadConfig(), ...options.config }
+  // Test mode drops every table on reset: never point it at the demo's data folder by default.
+  if (options.config?.testMode && !options.config.dataDir) config.dataDir = mkdtempSync(join(tmpdir(), 'mirelo-sandbox-'))
+  if (options.config?.testMode && options.config.logRequests === undefined) config.logRequests = false
   const modules = options.modules ?? allModules
   const db = openDatabase(config.dataDir)
   const ctx: SandboxContext = {

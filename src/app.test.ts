@@ -68,3 +68,28 @@ describe('start-up', () => {
     expect(kit().ui.toasts).toEqual([])
   })
 })
+
+describe('version check with a reply that names no usable version', () => {
+  it.each([
+    { bizContent: { appUrl: 'https://example.com/app.apk' }, why: 'no version name' },
+    { bizContent: { appVersion: null, appUrl: 'https://example.com/app.apk' }, why: 'a null version name' },
+    { bizContent: { appVersion: { name: '2.0' }, appUrl: 'https://example.com/app.apk' }, why: 'a version name that is not text' },
+    { bizContent: { appVersion: '2.0.0' }, why: 'no download address' },
+    { bizContent: { appVersion: '2.0.0', appUrl: 'javascript:alert(1)' }, why: 'a download address that is not a web address' },
+    { bizContent: null, why: 'no bizContent' },
+  ])('ends silently with $why', async ({ bizContent }) => {
+    kit().device.osName = 'android'
+    server.use(http.post(mainUrl('/appVersion/version'), () => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })))
+    await App.checkApp()
+    expect(kit().ui.confirms).toEqual([])
+    expect(kit().device.opened).toEqual([])
+  })
+
+  it('takes a numeric version name as text', async () => {
+    kit().device.osName = 'android'
+    kit().device.version = '2'
+    server.use(http.post(mainUrl('/appVersion/version'), () => HttpResponse.json({ exceptionCode: 0, exceptionMsg: 'success', bizContent: { appVersion: 2, appUrl: 'https://example.com/app.apk' } })))
+    await App.checkApp()
+    expect(kit().ui.confirms).toEqual([])
+  })
+})

@@ -34,10 +34,13 @@ export const App = {
       const reply = await main.appVersion<{ appVersion?: unknown; appUrl?: unknown }>()
       if (!bizOk(reply) || !isRecord(reply.bizContent)) return
       const { appVersion, appUrl } = reply.bizContent
+      // A reply without a version name or a web address to download from is no
+      // news: a dialog whose confirm leads nowhere would only be in the way.
+      if ((typeof appVersion !== 'string' && typeof appVersion !== 'number') || String(appVersion) === '') return
       if (String(appVersion) === device.versionName()) return
+      if (typeof appUrl !== 'string' || !/^https?:\/\//i.test(appUrl)) return
       const update = await ui.confirm({ title: '提示', content: 'Mirelo发布新版本了，是否立即更新' })
-      // Only a web address is handed to the system browser.
-      if (update && typeof appUrl === 'string' && /^https?:\/\//i.test(appUrl)) device.openURL(appUrl)
+      if (update) device.openURL(appUrl)
     } catch {
       // The version check never reports failures.
     }

@@ -22,6 +22,8 @@ function firstDrawn() {
   if (drawn) return
   drawn = true
   document.getElementById('splash')?.remove()
+  // The moment the first page is drawn, read by bench/startup.ts.
+  performance.mark('mirelo:first-page')
   const idle = (cb: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(cb) : setTimeout(cb, 300))
   idle(() => {
     prefetchTabs(tabBar.list.map((t) => t.path))

@@ -34,6 +34,11 @@ export function withQuery(url: string, fields: Fields | undefined): string {
   return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + q
 }
 
+/** A reply of either service: it carries `exceptionCode` (main) or `code` (feature). */
+function isEnvelope(value: Record<string, unknown>): boolean {
+  return 'exceptionCode' in value || 'code' in value
+}
+
 export interface JsonRequest {
   url: string
   method: 'GET' | 'POST'
@@ -41,6 +46,14 @@ export interface JsonRequest {
   /** Sent as JSON; undefined sends no body. */
   body?: unknown
   timeout: number
+}
+
+/** An abort signal that fires after `ms`; older web views lack AbortSignal.timeout. */
+export function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms)
+  const controller = new AbortController()
+  setTimeout(() => controller.abort(new DOMException(`time-out after ${ms} ms`, 'TimeoutError')), ms)
+  return controller.signal
 }
 
 export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
@@ -52,7 +65,7 @@ export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
   }
   let res: Response
   try {
-    res = await fetch(req.url, { method: req.method, headers, body, signal: AbortSignal.timeout(req.timeout) })
+    res = await fetch(req.url, { method: req.method, headers, body, signal: timeoutSignal(req.timeout) })
   } catch (err) {
     const timedOut = err instanceof DOMException && err.name === 'TimeoutError'
     throw new TransportError(timedOut ? `time-out after ${req.timeout} ms` : `network failure: ${String(err)}`)
@@ -69,7 +82,9 @@ export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
   } catch {
     throw new TransportError(`reply is not JSON (HTTP ${res.status})`, res.status)
   }
-  // An error status with an envelope in its body still reaches the page as a reply.
   if (!isRecord(value)) throw new TransportError(`reply is not a JSON object (HTTP ${res.status})`, res.status)
+  // An error status with an envelope in its body still reaches the page as a reply;
+  // one without (a proxy's or server's own error record) is a transport failure.
+  if (!res.ok && !isEnvelope(value)) throw new TransportError(`HTTP ${res.status} without a reply envelope`, res.status)
   return value as T
 }

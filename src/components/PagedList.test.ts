@@ -124,3 +124,51 @@ describe('PagedList', () => {
     expect(plain.asked.map((a) => a.num)).toEqual([1, 1])
   })
 })
+
+describe('PagedList loading further pages', () => {
+  const scrollToEnd = async (wrapper: ReturnType<typeof host>['wrapper']) => {
+    // happy-dom draws no layout: every scroll position counts as the end.
+    wrapper.find('.paged-list').element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+
+  it('asks for the next page at the end, and for the same page again after a failure', async () => {
+    const { wrapper, asked, answer, handle } = host({ downOption: { auto: false } })
+    await nextTick()
+    await answer(10)
+    await scrollToEnd(wrapper)
+    expect(asked.map((a) => a.num)).toEqual([1, 2])
+    handle().endErr()
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    await scrollToEnd(wrapper)
+    expect(asked.map((a) => a.num)).toEqual([1, 2, 2])
+    handle().endErr()
+    await flushPromises()
+    await wrapper.find('.paged-list__retry').trigger('click')
+    expect(asked.map((a) => a.num)).toEqual([1, 2, 2, 2])
+    await answer(4)
+    expect(wrapper.findAll('.item')).toHaveLength(14)
+    await scrollToEnd(wrapper)
+    expect(asked).toHaveLength(4)
+  })
+
+  it('starts over from page 1 on resetUpScroll, and the page replaces its items', async () => {
+    const { wrapper, asked, answer, handle } = host({ downOption: { auto: false } })
+    await nextTick()
+    await answer(10)
+    await scrollToEnd(wrapper)
+    await answer(10)
+    expect(wrapper.findAll('.item')).toHaveLength(20)
+    handle().resetUpScroll()
+    await answer(3)
+    expect(asked.map((a) => a.num)).toEqual([1, 2, 1])
+    expect(wrapper.findAll('.item').map((i) => i.text())).toEqual(['item 0', 'item 1', 'item 2'])
+  })
+
+  it('loads nothing on creation when both automatic starts are off', async () => {
+    const { asked } = host({ downOption: { auto: false }, upOption: { auto: false } })
+    await flushPromises()
+    expect(asked).toEqual([])
+  })
+})

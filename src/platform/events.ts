@@ -3,6 +3,8 @@ import type { AppEvents, EventHandler } from './types'
 /** App-wide named events; the same implementation serves the browser and tests. */
 export function createEvents(): AppEvents {
   const handlers = new Map<string, Set<EventHandler>>()
+  // once(): the wrapper registered for each original handler, so off(name, handler) finds it.
+  const wrappers = new WeakMap<EventHandler, Map<string, EventHandler>>()
   const events: AppEvents = {
     on(name, handler) {
       let set = handlers.get(name)
@@ -11,15 +13,32 @@ export function createEvents(): AppEvents {
       return () => events.off(name, handler)
     },
     once(name, handler) {
-      const off = events.on(name, (payload) => {
+      const wrapper: EventHandler = (payload) => {
         off()
         handler(payload)
-      })
+      }
+      const off = () => {
+        handlers.get(name)?.delete(wrapper)
+        if (wrappers.get(handler)?.get(name) === wrapper) wrappers.get(handler)!.delete(name)
+      }
+      let byName = wrappers.get(handler)
+      if (!byName) wrappers.set(handler, (byName = new Map()))
+      byName.set(name, wrapper)
+      events.on(name, wrapper)
       return off
     },
     off(name, handler) {
-      if (!handler) handlers.delete(name)
-      else handlers.get(name)?.delete(handler)
+      if (!handler) {
+        handlers.delete(name)
+        return
+      }
+      const set = handlers.get(name)
+      set?.delete(handler)
+      const wrapper = wrappers.get(handler)?.get(name)
+      if (wrapper) {
+        set?.delete(wrapper)
+        wrappers.get(handler)!.delete(name)
+      }
     },
     emit(name, payload) {
       // Copy first: a handler may remove itself (once) while we iterate.

@@ -77,6 +77,17 @@ describe('page stack', () => {
     expect([...stack.tabs.keys()]).toEqual(['pages/index/index', 'pages/my/my'])
   })
 
+  it('keeps a tab page alive when a page replaces it, and shows it again on the next switch', () => {
+    const { stack, act, paths } = setup()
+    act(() => stack.reLaunch('/pages/index/index'))
+    act(() => stack.switchTab('/pages/my/my'))
+    const my = stack.tabs.get('pages/my/my')!
+    expect(act(() => stack.redirectTo('/pages/my/userSet'))).toEqual(['hide my', 'load userSet {}', 'show userSet', 'ready userSet'])
+    expect(stack.isAlive(my)).toBe(true)
+    expect(act(() => stack.switchTab('/pages/my/my'))).toEqual(['hide userSet', 'unload userSet', 'show my'])
+    expect(paths()).toEqual(['pages/my/my'])
+  })
+
   it('closes every page on relaunch, tab pages included', () => {
     const { stack, act } = setup()
     act(() => stack.reLaunch('/pages/index/index'))

@@ -64,7 +64,9 @@ export class PageStack implements Navigator {
     if (!target) return
     if (target.route.tab) return this.switchTab(url)
     const old = this.pages.pop()
-    if (old) this.dispose(old)
+    // A tab page lives for the run: replacing it only hides it.
+    if (old?.route.tab) old.ctx.setVisible(false)
+    else if (old) this.dispose(old)
     const entry = this.create(target.route, target.queryText)
     this.pages.push(entry)
     entry.ctx.setVisible(true)
