@@ -36,8 +36,16 @@ export async function seed(ctx: SandboxContext, modules: SandboxModule[]): Promi
   const mark = ctx.db.prepare('INSERT INTO seeds (module) VALUES (?)')
   for (const mod of modules) {
     if (!mod.seed || seeded.get(mod.name)) continue
-    await mod.seed(ctx)
-    mark.run(mod.name)
+    // All of a seed or none of it, so a failed start never seeds twice.
+    ctx.db.exec('BEGIN')
+    try {
+      await mod.seed(ctx)
+      mark.run(mod.name)
+      ctx.db.exec('COMMIT')
+    } catch (err) {
+      if (ctx.db.inTransaction) ctx.db.exec('ROLLBACK')
+      throw err
+    }
   }
 }
 
