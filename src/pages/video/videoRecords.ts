@@ -21,7 +21,7 @@ export function videoGroups(content: unknown): VideoGroup[] | null {
   if (!Array.isArray(content)) return null
   return content.filter(isRecord).map((g) => ({
     menuName: text(g.menuName),
-    lists: Array.isArray(g.lists) ? g.lists.slice(0, 2).filter(isRecord) : [],
+    lists: Array.isArray(g.lists) ? g.lists.filter(isRecord).slice(0, 2) : [],
   }))
 }
 
