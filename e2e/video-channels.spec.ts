@@ -19,7 +19,7 @@ test('a driver opens a channel, reads on to its second page, swipes to the next 
   const errors = watchErrors(page)
   await openSignedIn(page, demoUser, 'pages/video/video')
   const front = topPage(page)
-  // The page stands without the advert service: the channels and the groups are there.
+  // The channels and the groups are there, whatever the adverts do.
   await expect(front.locator('.video-page__channel')).toHaveCount(5)
   const observe = front.locator('.video-page__group').filter({ has: page.getByRole('heading', { name: 'Mirelo观察' }) })
   await expect(observe.locator('.video-tile')).toHaveCount(2)

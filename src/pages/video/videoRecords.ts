@@ -1,9 +1,8 @@
 // Reading the video service's replies, so that a record with missing or
 // mistyped fields shows what it can and never throws; and the address a video
 // record travels in to its details page.
-import { getPic } from '@/common/displayFilters'
+import { dateDis, getPic } from '@/common/displayFilters'
 import { bizOk, isRecord, pageItems } from '@/common/envelopes'
-import { dateDis } from '@/common/displayFilters'
 import { safeWebAddress } from '@/platform/webAddress'
 
 /** A video as the service sends it; the whole record travels to the details page. */
