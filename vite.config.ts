@@ -69,7 +69,14 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          // Frames in page tests never fetch their address: web views are tested by what they are given.
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
+        },
       },
       { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] } },
     ],

@@ -16,6 +16,8 @@ if (flags.includes('--user')) {
   )
 }
 await page.goto(url)
+// A fresh start, so the app reads the stored record the way it does after a sign-in.
+await page.reload()
 await page.waitForTimeout(Number(process.env.WAIT ?? 1200))
 await page.screenshot({ path: out })
 await browser.close()
