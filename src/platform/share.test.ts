@@ -25,7 +25,7 @@ describe('sharing a web-page link', () => {
     const shareWeChat = vi.fn().mockResolvedValue({ ok: true })
     const { env: e } = env({ bridge: { shareWeChat }, systemShare: vi.fn(), writeClipboard: vi.fn() })
     expect(await createBrowserShare(e).shareWebPage(request(scene))).toEqual({ ok: true, via: 'native' })
-    expect(shareWeChat).toHaveBeenCalledWith({ scene: wx, type: 'webpage', ...request(scene), ...{ scene: wx } })
+    expect(shareWeChat).toHaveBeenCalledWith({ ...request(scene), scene: wx, type: 'webpage' })
     expect(e.systemShare).not.toHaveBeenCalled()
   })
 
