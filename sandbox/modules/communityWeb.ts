@@ -39,7 +39,7 @@ if(!/^\\d+$/.test(id||'')){fail('帖子不存在');return}
 var h={userId:'-1'};
 fetch('/api3/post/get?id='+id,{headers:h}).then(function(r){return r.json()}).then(function(r){
  if(r.code!==1000||!r.data){fail(r.msg||'帖子不存在');return}var p=r.data;box.textContent='';
- var who=el('div','who'),img=el('img');img.src=safeSrc(p.userImg);img.alt='';who.appendChild(img);
+ var who=el('div','who'),img=el('img');img.onerror=function(){img.onerror=null;img.src='/static/icon/avatar.png'};img.src=safeSrc(p.userImg)||'/static/icon/avatar.png';img.alt='';who.appendChild(img);
  var w=el('div');w.appendChild(el('div','name',p.nickname||p.userName||''));w.appendChild(el('div','time',(p.createTime||'')+'  阅读 '+(p.readNum||0)));who.appendChild(w);box.appendChild(who);
  box.appendChild(el('div','text',p.content||''));
  var files=Array.isArray(p.fileList)?p.fileList:[];
