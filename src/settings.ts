@@ -30,6 +30,12 @@ export interface Settings {
   webHost: string
   /** The public live-radio service. */
   radioHost: string
+  /** The community web page a shared post opens (its path follows). */
+  communityWeb: string
+  /** The thumbnail of a shared post. */
+  shareThumb: string
+  /** The sign-in calendar web application (its path follows). */
+  calendarWeb: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -50,6 +56,9 @@ function build(): Settings {
     mediaHost: trimEnd(text('VITE_MEDIA_HOST', origin)),
     webHost: trimEnd(text('VITE_WEB_HOST', origin)),
     radioHost: trimEnd(text('VITE_RADIO_HOST', origin)),
+    communityWeb: trimEnd(text('VITE_COMMUNITY_WEB', text('VITE_WEB_HOST', origin))),
+    shareThumb: text('VITE_SHARE_THUMB', `${origin}/static/icon/share-thumb.png`),
+    calendarWeb: trimEnd(text('VITE_CALENDAR_WEB', text('VITE_WEB_HOST', origin))),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',

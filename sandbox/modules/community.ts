@@ -1,5 +1,500 @@
-import type { SandboxModule } from '../module'
+// The community: channels, posts with their media, comments with replies,
+// likes and forwards, notices, the visit counter and daily sign-ins; plus the
+// community web page (shared links) and the sign-in calendar web page.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SandboxContext, SandboxModule } from '../module'
+import type { DB } from '../db'
+import { apiFail, apiOk, bizFail, bizOk, page, paging } from '../envelope'
+import { findUser } from '../users'
+import { seedCommunity, serviceTime } from './communitySeed'
+import { calendarPage, communityPage } from './communityWeb'
+
+export const MAX_CONTENT = 1200
+export const MAX_COMMENT = 500
+export const MAX_PICTURES = 9
+
+const PICTURE_EXT = /\.(jpe?g|png|gif|webp|bmp|heic)$/i
+const VIDEO_EXT = /\.(mp4|mov|m4v|webm|3gp|avi)$/i
+// A stored file: a picture-service identifier, or a relative path with an extension.
+const PICTURE_ID = /^[A-Za-z0-9_-]{1,128}$/
+const FILE_PATH = /^(?!.*\.\.)[A-Za-z0-9_][A-Za-z0-9_./-]{0,255}$/
+
+export type MediaKind = 'picture' | 'video' | null
+
+/** What a stored file is, by its form; null for anything that is not a stored file. */
+export function mediaKind(path: string): MediaKind {
+  if (PICTURE_ID.test(path)) return 'picture'
+  if (!FILE_PATH.test(path)) return null
+  if (PICTURE_EXT.test(path)) return 'picture'
+  if (VIDEO_EXT.test(path)) return 'video'
+  return null
+}
+
+/** The address under which the media host shows a stored file. */
+export function displayAddress(origin: string, path: string): string {
+  if (!path) return ''
+  return PICTURE_ID.test(path) ? `${origin}/qjt/fs/adjust/686/0/${path}` : `${origin}/video2/${path}`
+}
+
+/** The origin the app reached us on: display addresses are full addresses on it. */
+function originOf(req: FastifyRequest): string {
+  const host = /^[A-Za-z0-9.[\]:-]{1,255}$/.test(req.host) ? req.host : 'localhost'
+  return `${req.protocol}://${host}`
+}
+
+const intOf = (v: unknown): number | null => {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^-?\d{1,15}$/.test(s) ? Number(s) : null
+}
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null)
+const fields = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+
+/** The signed-in user of a feature-service request (the `userId` header), or null. */
+function headerUser(db: DB, req: FastifyRequest): number | null {
+  const raw = req.headers.userid
+  const id = intOf(Array.isArray(raw) ? raw[0] : raw)
+  return id !== null && id > 0 && findUser(db, id) ? id : null
+}
+
+interface PostRow {
+  id: number
+  user_id: number
+  position_id: number
+  type: number
+  content: string
+  files: string
+  cover: string
+  is_top: number
+  read_num: number
+  relay_num: number
+  location: string
+  city_name: string
+  create_time: string
+}
+interface CommentRow {
+  id: number
+  post_id: number
+  user_id: number
+  to_user_id: number | null
+  parent_id: number | null
+  content: string
+  create_time: string
+}
+
+const identity = (db: DB, userId: number): string =>
+  (db.prepare('SELECT label FROM bbs_identity WHERE user_id = ?').get(userId) as { label: string } | undefined)?.label ?? ''
+
+function author(db: DB, userId: number) {
+  const u = findUser(db, userId)
+  return { name: u?.nickname ?? `卡友${userId}`, img: u?.headImg ?? '' }
+}
+
+function likeState(db: DB, bizType: 1 | 2, bizId: number, viewer: number | null) {
+  const likeNum = (db.prepare('SELECT COUNT(*) AS n FROM bbs_like WHERE biz_type = ? AND biz_id = ?').get(bizType, bizId) as { n: number }).n
+  const mine = viewer ? db.prepare('SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, viewer) : undefined
+  return { likeNum, selfLike: mine ? 1 : 0 }
+}
+
+function fileList(origin: string, row: PostRow) {
+  return splitFiles(row.files).map((url) => ({
+    url,
+    media: displayAddress(origin, url),
+    mediaType: mediaKind(url) === 'video' ? 4 : 2,
+  }))
+}
+
+const splitFiles = (files: string) =>
+  files
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
+/** A post as the feed, the details page and the editor read it. */
+function postView(db: DB, origin: string, row: PostRow, viewer: number | null) {
+  const who = author(db, row.user_id)
+  const likes = likeState(db, 1, row.id, viewer)
+  const files = fileList(origin, row)
+  const commentNum = (db.prepare('SELECT COUNT(*) AS n FROM bbs_comment WHERE post_id = ?').get(row.id) as { n: number }).n
+  const likers = db.prepare('SELECT user_id FROM bbs_like WHERE biz_type = 1 AND biz_id = ? ORDER BY create_time DESC, user_id LIMIT 10').all(row.id) as { user_id: number }[]
+  const latest = db
+    .prepare('SELECT * FROM bbs_comment WHERE post_id = ? AND parent_id IS NULL ORDER BY create_time DESC, id DESC LIMIT 2')
+    .all(row.id) as CommentRow[]
+  return {
+    id: row.id,
+    userId: row.user_id,
+    userImg: who.img,
+    userName: who.name,
+    nickname: who.name,
+    userIdentity: identity(db, row.user_id),
+    createTime: row.create_time,
+    isTop: row.is_top,
+    type: row.type,
+    position: row.position_id,
+    content: row.content,
+    fileList: files,
+    // The poster of a video post; the first picture of a picture post.
+    media: row.type === 4 ? displayAddress(origin, row.cover || 'community/video-cover.jpg') : files[0]?.media ?? '',
+    readNum: row.read_num,
+    commentNum,
+    relayNum: row.relay_num,
+    likeNum: likes.likeNum,
+    selfLike: likes.selfLike,
+    likeList: likers.map((l) => ({ userId: l.user_id, userImg: author(db, l.user_id).img })),
+    commentList: latest.map((c) => {
+      const w = author(db, c.user_id)
+      return { id: c.id, userId: c.user_id, userImg: w.img, userName: w.name, createTime: c.create_time, content: c.content }
+    }),
+    location: row.location,
+    cityName: row.city_name,
+  }
+}
+
+function commentView(db: DB, row: CommentRow, viewer: number | null) {
+  const who = author(db, row.user_id)
+  const children = db.prepare('SELECT * FROM bbs_comment WHERE parent_id = ? ORDER BY create_time, id').all(row.id) as CommentRow[]
+  return {
+    id: row.id,
+    postId: row.post_id,
+    userId: row.user_id,
+    userImg: who.img,
+    nickName: who.name,
+    userIdentity: identity(db, row.user_id),
+    createTime: row.create_time,
+    content: row.content,
+    replyNum: children.length,
+    ...likeState(db, 2, row.id, viewer),
+    childList: children.map((c) => ({ id: c.id, userId: c.user_id, nickName: author(db, c.user_id).name, content: c.content, createTime: c.create_time })),
+  }
+}
+
+const getPost = (db: DB, id: number) => db.prepare('SELECT * FROM bbs_post WHERE id = ?').get(id) as PostRow | undefined
+const now = () => serviceTime(new Date())
+
+/** The checked fields of a new or changed post, or the refusal's message. */
+export function checkPost(db: DB, body: Record<string, unknown>): { error: string } | { type: number; content: string; files: string; position: number; location: string; cityName: string } {
+  const content = textOf(body.content)
+  if (content === null || !content.trim()) return { error: '请输入帖子内容' }
+  if ([...content].length > MAX_CONTENT) return { error: `帖子内容不能超过${MAX_CONTENT}字` }
+  const rawFiles = body.files === undefined || body.files === null ? '' : textOf(body.files)
+  if (rawFiles === null) return { error: '文件列表格式不正确' }
+  const files = splitFiles(rawFiles)
+  const kinds = files.map(mediaKind)
+  if (kinds.includes(null)) return { error: '不支持的文件类型' }
+  const pictures = kinds.filter((k) => k === 'picture').length
+  const videos = kinds.length - pictures
+  if (pictures && videos) return { error: '图片和视频不能同时发布' }
+  if (pictures > MAX_PICTURES) return { error: `最多上传${MAX_PICTURES}张图片` }
+  if (videos > 1) return { error: '只能上传一个视频' }
+  const type = intOf(body.type) ?? (videos ? 4 : pictures ? 2 : 1)
+  if (![1, 2, 4].includes(type)) return { error: '帖子类型不正确' }
+  if ((type === 4 && !videos) || (type === 2 && !pictures) || (type === 1 && files.length)) return { error: '帖子类型与文件不符' }
+  const position = intOf(body.position)
+  if (position === null || !db.prepare('SELECT 1 FROM bbs_position WHERE id = ?').get(position)) return { error: '请选择发布的频道' }
+  const location = textOf(body.location ?? '') ?? ''
+  const cityName = textOf(body.cityName ?? '') ?? ''
+  if (location.length > 200 || cityName.length > 50) return { error: '位置信息过长' }
+  return { type, content, files: files.join(','), position, location, cityName }
+}
+
+function feature(app: FastifyInstance, { db }: SandboxContext) {
+  app.get('/position/list', async () => apiOk(db.prepare('SELECT id, name FROM bbs_position ORDER BY sort, id').all()))
+
+  app.get('/post/page', async (req) => {
+    const q = fields(req.query)
+    const { current, size, offset } = paging(q)
+    const viewer = headerUser(db, req)
+    const position = q.positionId === undefined || q.positionId === '' ? null : intOf(q.positionId)
+    if (q.positionId !== undefined && q.positionId !== '' && position === null) return apiFail('频道参数不正确')
+    const where = position === null ? '' : 'WHERE position_id = ?'
+    const args = position === null ? [] : [position]
+    const order = String(q.handleTop) === '1' ? 'is_top DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC'
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM bbs_post ${where}`).get(...args) as { n: number }).n
+    const rows = db.prepare(`SELECT * FROM bbs_post ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PostRow[]
+    const origin = originOf(req)
+    return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
+  })
+
+  app.get('/post/myPostPage', async (req) => {
+    const { current, size, offset } = paging(fields(req.query))
+    const viewer = headerUser(db, req)
+    if (!viewer) return apiFail('请先登录')
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_post WHERE user_id = ?').get(viewer) as { n: number }).n
+    const rows = db.prepare('SELECT * FROM bbs_post WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(viewer, size, offset) as PostRow[]
+    const origin = originOf(req)
+    return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
+  })
+
+  app.get('/post/get', async (req) => {
+    const id = intOf(fields(req.query).id)
+    const row = id === null ? undefined : getPost(db, id)
+    if (!row) return apiFail('帖子不存在或已删除')
+    db.prepare('UPDATE bbs_post SET read_num = read_num + 1 WHERE id = ?').run(row.id)
+    return apiOk(postView(db, originOf(req), { ...row, read_num: row.read_num + 1 }, headerUser(db, req)))
+  })
+
+  app.post('/post/add', async (req) => {
+    const viewer = headerUser(db, req)
+    if (!viewer) return apiFail('请先登录')
+    const post = checkPost(db, fields(req.body))
+    if ('error' in post) return apiFail(post.error)
+    const cover = post.type === 4 ? 'community/video-cover.jpg' : ''
+    const id = db
+      .prepare('INSERT INTO bbs_post (user_id, position_id, type, content, files, cover, location, city_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(viewer, post.position, post.type, post.content, post.files, cover, post.location, post.cityName, now()).lastInsertRowid
+    return apiOk({ id: Number(id) })
+  })
+
+  app.post('/post/update', async (req) => {
+    const viewer = headerUser(db, req)
+    if (!viewer) return apiFail('请先登录')
+    const body = fields(req.body)
+    const id = intOf(body.id)
+    const row = id === null ? undefined : getPost(db, id)
+    if (!row) return apiFail('帖子不存在或已删除')
+    if (row.user_id !== viewer) return apiFail('只能修改自己的帖子')
+    const post = checkPost(db, body)
+    if ('error' in post) return apiFail(post.error)
+    // A video keeps its poster when it stays; a new video gets the generic one.
+    const cover = post.type === 4 ? (post.files === row.files && row.cover ? row.cover : 'community/video-cover.jpg') : ''
+    db.prepare('UPDATE bbs_post SET position_id = ?, type = ?, content = ?, files = ?, cover = ?, location = ?, city_name = ? WHERE id = ?').run(
+      post.position,
+      post.type,
+      post.content,
+      post.files,
+      cover,
+      post.location,
+      post.cityName,
+      row.id,
+    )
+    return apiOk({ id: row.id })
+  })
+
+  app.post('/post/del', async (req) => {
+    const viewer = headerUser(db, req)
+    if (!viewer) return apiFail('请先登录')
+    const id = intOf(fields(req.query).id)
+    const row = id === null ? undefined : getPost(db, id)
+    if (!row) return apiFail('帖子不存在或已删除')
+    if (row.user_id !== viewer) return apiFail('只能删除自己的帖子')
+    db.transaction(() => {
+      db.prepare('DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE post_id = ?)').run(row.id)
+      db.prepare('DELETE FROM bbs_like WHERE biz_type = 1 AND biz_id = ?').run(row.id)
+      db.prepare('DELETE FROM bbs_comment WHERE post_id = ?').run(row.id)
+      db.prepare('DELETE FROM bbs_post WHERE id = ?').run(row.id)
+    })()
+    return apiOk(null)
+  })
+
+  app.get('/bbs/comment/page', async (req) => {
+    const q = fields(req.query)
+    const { current, size, offset } = paging(q)
+    const postId = intOf(q.postId)
+    if (postId === null || !getPost(db, postId)) return apiFail('帖子不存在或已删除')
+    const viewer = headerUser(db, req)
+    // By popularity: likes, then replies, then the newest.
+    const order =
+      String(q.sort) === '2'
+        ? `(SELECT COUNT(*) FROM bbs_like l WHERE l.biz_type = 2 AND l.biz_id = c.id) DESC,
+           (SELECT COUNT(*) FROM bbs_comment r WHERE r.parent_id = c.id) DESC, c.create_time DESC, c.id DESC`
+        : 'c.create_time DESC, c.id DESC'
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_comment WHERE post_id = ? AND parent_id IS NULL').get(postId) as { n: number }).n
+    const rows = db.prepare(`SELECT c.* FROM bbs_comment c WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY ${order} LIMIT ? OFFSET ?`).all(postId, size, offset) as CommentRow[]
+    return apiOk(page(rows.map((r) => commentView(db, r, viewer)), total, current, size))
+  })
+
+  app.post('/bbs/comment/add', async (req) => {
+    const viewer = headerUser(db, req)
+    if (!viewer) return apiFail('请先登录')
+    const body = fields(req.body)
+    const content = textOf(body.content)
+    if (content === null || !content.trim()) return apiFail('评论内容不能为空')
+    if ([...content].length > MAX_COMMENT) return apiFail(`评论不能超过${MAX_COMMENT}字`)
+    const postId = intOf(body.postId)
+    const post = postId === null ? undefined : getPost(db, postId)
+    if (!post) return apiFail('帖子不存在或已删除')
+    let parentId: number | null = null
+    let toUserId = post.user_id
+    if (body.parentId !== undefined && body.parentId !== null && body.parentId !== '') {
+      const parent = db.prepare('SELECT * FROM bbs_comment WHERE id = ? AND post_id = ?').get(intOf(body.parentId), post.id) as CommentRow | undefined
+      if (!parent) return apiFail('回复的评论不存在')
+      // Replies hang under the top comment of their thread.
+      parentId = parent.parent_id ?? parent.id
+      toUserId = parent.user_id
+    }
+    const id = db
+      .prepare('INSERT INTO bbs_comment (post_id, user_id, to_user_id, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(post.id, viewer, toUserId, parentId, content, now()).lastInsertRowid
+    return apiOk({ id: Number(id) })
+  })
+}
+
+function main(app: FastifyInstance, { db }: SandboxContext) {
+  app.post('/bbs/post/action', async (req) => {
+    const body = fields(req.body)
+    const actionType = intOf(body.actionType)
+    const bizType = intOf(body.bizType)
+    const bizId = intOf(body.bizId)
+    const userId = intOf(body.userId)
+    if (userId === null || userId <= 0 || !findUser(db, userId)) return bizFail('请先登录')
+    if (bizType !== 1 && bizType !== 2) return bizFail('bizType 不正确')
+    if (actionType !== 1 && actionType !== 2 && actionType !== 3) return bizFail('actionType 不正确')
+    const exists =
+      bizId !== null && db.prepare(bizType === 1 ? 'SELECT 1 FROM bbs_post WHERE id = ?' : 'SELECT 1 FROM bbs_comment WHERE id = ?').get(bizId)
+    if (!exists) return bizFail(bizType === 1 ? '帖子不存在或已删除' : '评论不存在或已删除')
+    if (actionType === 2) {
+      if (bizType !== 1) return bizFail('只能转发帖子')
+      db.prepare('UPDATE bbs_post SET relay_num = relay_num + 1 WHERE id = ?').run(bizId)
+      return bizOk({ relayNum: getPost(db, bizId!)!.relay_num })
+    }
+    // 1 and 3 are the same toggle, from the details page and the feed.
+    const liked = db.prepare('SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, userId)
+    if (liked) db.prepare('DELETE FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').run(bizType, bizId, userId)
+    else db.prepare('INSERT INTO bbs_like (biz_type, biz_id, user_id, create_time) VALUES (?, ?, ?, ?)').run(bizType, bizId, userId, now())
+    return bizOk(likeState(db, bizType, bizId!, userId))
+  })
+
+  app.post('/bbs/post/comment/remove', async (req) => {
+    const body = fields(req.body)
+    const postId = intOf(body.postId)
+    const commentId = intOf(body.commentId)
+    const authorId = intOf(body.userId)
+    // The app adds who asks (`operatorId`): only the comment's author or the post's author may remove it.
+    const operator = intOf(body.operatorId)
+    const row = commentId === null ? undefined : (db.prepare('SELECT * FROM bbs_comment WHERE id = ?').get(commentId) as CommentRow | undefined)
+    if (!row || row.post_id !== postId) return bizFail('评论不存在或已删除')
+    if (authorId !== row.user_id) return bizFail('评论作者不符')
+    const post = getPost(db, row.post_id)!
+    if (operator === null || (operator !== row.user_id && operator !== post.user_id)) return bizFail('无权删除该评论')
+    db.transaction(() => {
+      db.prepare('DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE id = ? OR parent_id = ?)').run(row.id, row.id)
+      db.prepare('DELETE FROM bbs_comment WHERE id = ? OR parent_id = ?').run(row.id, row.id)
+    })()
+    return bizOk(null)
+  })
+
+  app.get('/notice', async () => bizOk(db.prepare('SELECT id, status, title, link_url AS linkUrl FROM bbs_notice ORDER BY sort, id').all()))
+
+  app.get('/bbs/sign/getStatistics', async () => {
+    const { access_statistics } = db.prepare('SELECT access_statistics FROM bbs_stats WHERE id = 1').get() as { access_statistics: number }
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM bbs_post').get() as { n: number }
+    return bizOk({ accessStatistics: access_statistics, postCount: n })
+  })
+
+  app.post('/bbs/sign/updateStatistics', async () => {
+    db.prepare('UPDATE bbs_stats SET access_statistics = access_statistics + 1 WHERE id = 1').run()
+    return bizOk(null)
+  })
+
+  // Comments others wrote on the user's posts (the messages page).
+  app.post('/bbs/post/userMsg', async (req) => {
+    const body = fields(req.body)
+    const userId = intOf(body.userId)
+    if (userId === null || userId <= 0 || !findUser(db, userId)) return bizFail('请先登录')
+    const { current, size, offset } = paging(body, ['pageNo', 'pageSize'])
+    const where = 'FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE p.user_id = ? AND c.user_id <> ?'
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, userId) as { n: number }).n
+    const rows = db
+      .prepare(`SELECT c.id, c.user_id, c.content, c.create_time, p.id AS post_id, p.content AS post_content ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
+      .all(userId, userId, size, offset) as { id: number; user_id: number; content: string; create_time: string; post_id: number; post_content: string }[]
+    const records = rows.map((r) => {
+      const who = author(db, r.user_id)
+      return {
+        id: r.id,
+        userId: r.user_id,
+        userImg: who.img,
+        userName: who.name,
+        createTime: r.create_time,
+        comment: { id: r.id, content: r.content },
+        post: { id: r.post_id, content: r.post_content, userId },
+      }
+    })
+    return bizOk(page(records, total, current, size))
+  })
+}
+
+const dayText = (d: Date) => serviceTime(d).slice(0, 10)
+
+/** Sign-in days of a month ("YYYY-MM"), the run of days up to today, and today's state. */
+export function signSummary(db: DB, userId: number, month: string, today = new Date()) {
+  const days = (db.prepare("SELECT day FROM bbs_sign WHERE user_id = ? AND day LIKE ? || '-%' ORDER BY day").all(userId, month) as { day: string }[]).map((r) => r.day)
+  const has = db.prepare('SELECT 1 FROM bbs_sign WHERE user_id = ? AND day = ?')
+  const signedToday = !!has.get(userId, dayText(today))
+  // The run counts back from today (or yesterday, before today's sign-in).
+  let streak = 0
+  const d = new Date(today)
+  if (!signedToday) d.setDate(d.getDate() - 1)
+  while (has.get(userId, dayText(d))) {
+    streak++
+    d.setDate(d.getDate() - 1)
+  }
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_sign WHERE user_id = ?').get(userId) as { n: number }).n
+  return { days, streak, total, signedToday, today: dayText(today) }
+}
+
+function web(app: FastifyInstance, { db }: SandboxContext) {
+  const html = (body: string) => (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(body)
+  app.get('/comm/', html(communityPage))
+  app.get('/calendar/', html(calendarPage))
+
+  const knownUser = (v: unknown) => {
+    const id = intOf(v)
+    return id !== null && id > 0 && findUser(db, id) ? id : null
+  }
+  app.get('/calendar/api/summary', async (req) => {
+    const q = fields(req.query)
+    const userId = knownUser(q.userId)
+    if (!userId) return bizFail('用户不存在')
+    const month = typeof q.month === 'string' && /^\d{4}-\d{2}$/.test(q.month) ? q.month : dayText(new Date()).slice(0, 7)
+    return bizOk(signSummary(db, userId, month))
+  })
+  app.post('/calendar/api/sign', async (req) => {
+    const userId = knownUser(fields(req.body).userId)
+    if (!userId) return bizFail('用户不存在')
+    const today = dayText(new Date())
+    const fresh = db.prepare('INSERT OR IGNORE INTO bbs_sign (user_id, day) VALUES (?, ?)').run(userId, today).changes > 0
+    if (!fresh) return bizFail('今天已经签到过了')
+    return bizOk(signSummary(db, userId, today.slice(0, 7)))
+  })
+}
 
 export const community: SandboxModule = {
   name: 'community',
+  migrations: [
+    `CREATE TABLE bbs_position (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+     CREATE TABLE bbs_post (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       user_id INTEGER NOT NULL,
+       position_id INTEGER NOT NULL,
+       type INTEGER NOT NULL DEFAULT 1,
+       content TEXT NOT NULL,
+       files TEXT NOT NULL DEFAULT '',
+       cover TEXT NOT NULL DEFAULT '',
+       is_top INTEGER NOT NULL DEFAULT 0,
+       read_num INTEGER NOT NULL DEFAULT 0,
+       relay_num INTEGER NOT NULL DEFAULT 0,
+       location TEXT NOT NULL DEFAULT '',
+       city_name TEXT NOT NULL DEFAULT '',
+       create_time TEXT NOT NULL
+     );
+     CREATE INDEX bbs_post_feed ON bbs_post (position_id, is_top, create_time);
+     CREATE TABLE bbs_comment (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       post_id INTEGER NOT NULL,
+       user_id INTEGER NOT NULL,
+       to_user_id INTEGER,
+       parent_id INTEGER,
+       content TEXT NOT NULL,
+       create_time TEXT NOT NULL
+     );
+     CREATE INDEX bbs_comment_post ON bbs_comment (post_id, parent_id);
+     CREATE TABLE bbs_like (biz_type INTEGER NOT NULL, biz_id INTEGER NOT NULL, user_id INTEGER NOT NULL, create_time TEXT NOT NULL,
+       PRIMARY KEY (biz_type, biz_id, user_id));
+     CREATE TABLE bbs_notice (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL, link_url TEXT NOT NULL, status INTEGER NOT NULL, sort INTEGER NOT NULL);
+     CREATE TABLE bbs_identity (user_id INTEGER PRIMARY KEY, label TEXT NOT NULL);
+     CREATE TABLE bbs_stats (id INTEGER PRIMARY KEY, access_statistics INTEGER NOT NULL);
+     CREATE TABLE bbs_sign (user_id INTEGER NOT NULL, day TEXT NOT NULL, PRIMARY KEY (user_id, day));`,
+  ],
+  seed: ({ db }) => seedCommunity(db),
+  routes: { feature, main, root: web },
 }

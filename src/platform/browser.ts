@@ -5,7 +5,7 @@ import { PageStack } from './navigation/stack'
 import { createHashHistory } from './navigation/hashHistory'
 import { createNotices } from './notices'
 import { createBrowserMedia } from './media'
-import { createBrowserShare } from './share'
+import { browserShareEnv, createBrowserShare } from './share'
 import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
 
 export function createBrowserStorage(): KeyValueStorage {
@@ -59,13 +59,14 @@ export function createBrowserUi(): Ui {
 }
 
 export function createBrowserPlatform(): Platform & { nav: PageStack } {
+  const ui = createBrowserUi()
   return {
     nav: new PageStack(createHashHistory(window)),
     storage: createBrowserStorage(),
-    ui: createBrowserUi(),
+    ui,
     device: createBrowserDevice(),
     events: createEvents(),
     media: createBrowserMedia(),
-    share: createBrowserShare(),
+    share: createBrowserShare(browserShareEnv((text) => ui.toast(text, { duration: 2500 }))),
   }
 }

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { flushPromises } from '@vue/test-utils'
+import Community from './community.vue'
+import { mountPage, tap } from '@/testing/mountPage'
+import { apiUrl, mainUrl, server } from '@/testing/network'
+import { useUserStore } from '@/store/user'
+
+const me = { id: 1, phone: '13800000000', nickname: '老王', headImg: 'https://m.test/me.png', sex: '男' }
+const ok = (data: unknown) => HttpResponse.json({ code: 1000, msg: 'success', data })
+const bizOk = (bizContent: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
+
+const post = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  userId: 10 + id,
+  userImg: '',
+  userName: `司机${id}`,
+  createTime: '2020-01-01 08:00:00',
+  isTop: 0,
+  content: `第${id}条`,
+  fileList: [],
+  media: '',
+  commentNum: 0,
+  relayNum: 0,
+  likeNum: 3,
+  selfLike: 0,
+  likeList: [],
+  commentList: [],
+  ...extra,
+})
+
+interface Feed {
+  channels?: unknown
+  pages?: (positionId: string, current: number) => unknown
+  asked?: string[]
+  actions?: Record<string, unknown>[]
+  action?: () => Response
+  notices?: unknown
+}
+
+function answer(feed: Feed = {}) {
+  const asked = feed.asked ?? []
+  server.use(
+    http.get(apiUrl('position/list'), () => ok(feed.channels ?? [{ id: 1, name: '司机圈' }, { id: 2, name: '路况分享' }])),
+    http.get(apiUrl('post/page'), ({ request }) => {
+      const q = new URL(request.url).searchParams
+      asked.push(`${q.get('positionId')}:${q.get('current')}:${q.get('size')}:${q.get('handleTop')}`)
+      const body = feed.pages ? feed.pages(q.get('positionId')!, Number(q.get('current'))) : { code: 1000, msg: 'success', data: { records: [post(1), post(2)] } }
+      return body instanceof Response ? body : HttpResponse.json(body as object)
+    }),
+    http.post(mainUrl('/advertising/carousel'), () => bizOk([])),
+    http.get(mainUrl('/notice'), () => bizOk(feed.notices ?? [])),
+    http.get(mainUrl('/bbs/sign/getStatistics'), () => bizOk({ accessStatistics: 120, postCount: 33 })),
+    http.post(mainUrl('/bbs/post/action'), async ({ request }) => {
+      feed.actions?.push((await request.json()) as Record<string, unknown>)
+      return feed.action ? feed.action() : bizOk(null)
+    }),
+  )
+  return asked
+}
+
+const cards = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.ci').map((c) => c.text())
+
+describe('community feed', () => {
+  it('loads channel 1 with the first tab marked, and shows the counters', async () => {
+    const asked = answer()
+    const { wrapper } = await mountPage(Community)
+    expect(asked).toEqual(['1:1:10:1'])
+    expect(wrapper.text()).toContain('帖子 33')
+    expect(wrapper.text()).toContain('访问 120')
+    expect(wrapper.find('.community__tab--on').text()).toBe('司机圈')
+    expect(cards(wrapper)).toHaveLength(2)
+  })
+
+  it('switching channel empties the cards at once, then shows page 1 of the new channel', async () => {
+    let release!: () => void
+    const later = new Promise<void>((r) => (release = r))
+    answer()
+    const asked: string[] = []
+    server.use(
+      http.get(apiUrl('post/page'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        asked.push(`${q.get('positionId')}:${q.get('current')}`)
+        if (q.get('positionId') === '2') {
+          await later
+          return ok({ records: [post(7, { content: '路况贴' })] })
+        }
+        return ok({ records: [post(1), post(2)] })
+      }),
+    )
+    const { wrapper } = await mountPage(Community)
+    expect(cards(wrapper)).toHaveLength(2)
+    await tap(wrapper, '路况分享')
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.find('.community__tab--on').text()).toBe('路况分享')
+    release()
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(cards(wrapper)[0]).toContain('路况贴')
+    expect(asked.at(-1)).toBe('2:1')
+  })
+
+  it('a channel without posts shows the empty text and no end-of-list line', async () => {
+    answer({ pages: () => ({ code: 1000, data: { records: [] } }) })
+    const { wrapper } = await mountPage(Community)
+    expect(wrapper.text()).toContain('~ 暂无发帖记录 ~')
+    expect(wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it.each([
+    ['a reply without data', { code: 1000, data: null }],
+    ['a reply that is not a page', { code: 1000, data: 'oops' }],
+  ])('%s is a failed load, not a crash', async (_, body) => {
+    answer({ pages: () => body })
+    const { wrapper } = await mountPage(Community)
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.text()).toContain('加载失败')
+  })
+
+  it('liking twice toggles back, sending the feed like of the signed-in user', async () => {
+    useUserStore().login({ exceptionCode: '0', exceptionMsg: '', bizContent: me })
+    const actions: Record<string, unknown>[] = []
+    answer({ actions })
+    const { wrapper } = await mountPage(Community)
+    const like = () => wrapper.findAll('.ci__like')[0]
+    await like().trigger('click')
+    await flushPromises()
+    expect(like().text()).toBe('赞 4')
+    expect(like().find('img').attributes('src')).toBe('/static/icon/icon-zan1.png')
+    await like().trigger('click')
+    await flushPromises()
+    expect(like().text()).toBe('赞 3')
+    expect(like().find('img').attributes('src')).toBe('/static/icon/icon-zan.png')
+    expect(actions[0]).toEqual({ actionType: 3, bizId: 1, bizType: 1, userId: 1, userImg: 'https://m.test/me.png', userName: '老王' })
+  })
+
+  it('a refused like changes nothing and shows nothing; the like tap does not open the post', async () => {
+    answer({ action: () => HttpResponse.json({ exceptionCode: '500', exceptionMsg: 'no', bizContent: null }) })
+    const { wrapper, kit } = await mountPage(Community)
+    await wrapper.findAll('.ci__like')[0].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.ci__like')[0].text()).toBe('赞 3')
+    expect(kit.ui.toasts).toEqual([])
+    expect(kit.nav.calls).toEqual([])
+  })
+
+  it('opens the post from the card, but not from a picture, which opens the viewer with preview addresses', async () => {
+    answer({ pages: () => ({ code: 1000, data: { records: [post(5, { fileList: [{ mediaType: 2, media: 'abc' }, { mediaType: 2, media: 'https://m.test/b.jpg' }] })] } }) })
+    const { wrapper, kit } = await mountPage(Community)
+    await wrapper.findAll('.ci__cell')[1].trigger('click')
+    expect(kit.nav.calls).toEqual([])
+    const viewer = wrapper.find('.pic-viewer')
+    expect(viewer.exists()).toBe(true)
+    expect(viewer.findAll('img').map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/\/qjt\/fs\/adjust\/686\/0\/abc$/), 'https://m.test/b.jpg'])
+    expect(viewer.text()).toContain('2 / 2')
+    await viewer.trigger('click')
+    expect(wrapper.find('.pic-viewer').exists()).toBe(false)
+    await wrapper.find('.ci').trigger('click')
+    expect(kit.nav.last).toEqual({ op: 'navigateTo', url: '/pages/newCommunity/details?id=5&userId=15' })
+  })
+
+  it('shows post text as text, never as markup, and draws no media for unknown types', async () => {
+    answer({ pages: () => ({ code: 1000, data: { records: [post(1, { content: '<img src=x onerror="alert(1)">hi', fileList: [{ mediaType: 9, media: 'x.bin' }] })] } }) })
+    const { wrapper } = await mountPage(Community)
+    const card = wrapper.find('.ci')
+    expect(card.text()).toContain('<img src=x onerror="alert(1)">hi')
+    expect(card.findAll('img').filter((i) => i.attributes('src') === 'x')).toHaveLength(0)
+    expect(card.find('.ci__grid, .ci__single, .me-video').exists()).toBe(false)
+  })
+
+  it('a reply with missing counters shows zero', async () => {
+    answer({ pages: () => ({ code: 1000, data: { records: [{ id: 3, content: '光秃秃' }] } }) })
+    const { wrapper } = await mountPage(Community)
+    expect(wrapper.find('.ci__counts').text().replace(/\s+/g, ' ')).toBe('评 0 转 0 赞 0')
+  })
+
+  it('ticks only notices with status 0 and opens only web links', async () => {
+    answer({
+      notices: [
+        { id: 1, status: 0, title: '春运通知', linkUrl: 'https://a.test/n1' },
+        { id: 2, status: 1, title: '旧通知', linkUrl: 'https://a.test/n2' },
+        { id: 3, status: 0, title: '坏链接', linkUrl: 'javascript:alert(1)' },
+      ],
+    })
+    const { wrapper, kit } = await mountPage(Community)
+    const lines = wrapper.findAll('.community__notice-line')
+    expect(lines.map((l) => l.text())).toEqual(['春运通知', '坏链接'])
+    await lines[0].trigger('click')
+    await lines[1].trigger('click')
+    expect(kit.device.opened).toEqual(['https://a.test/n1'])
+  })
+
+  it('only notices of another status still show the empty frame', async () => {
+    answer({ notices: [{ id: 2, status: 1, title: '旧通知', linkUrl: '' }] })
+    const { wrapper } = await mountPage(Community)
+    expect(wrapper.find('.community__notice').exists()).toBe(true)
+    expect(wrapper.findAll('.community__notice-line')).toHaveLength(0)
+  })
+
+  it('opens the sign-in calendar and the post editor', async () => {
+    answer()
+    const { wrapper, kit } = await mountPage(Community)
+    await tap(wrapper, '签到')
+    await wrapper.find('.drag-button').trigger('click')
+    expect(kit.nav.calls.map((c) => c.url)).toEqual(['/pages/newCommunity/calenda', '/pages/community/post'])
+  })
+})

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import commonPopup from './commonPopup.vue'
+import meVideo from './meVideo.vue'
+import moteLinesDivide from './moteLinesDivide.vue'
+import dragButton from '@/components/dragButton.vue'
+
+// Each component sits in a parent that counts taps reaching it.
+function inParent(child: () => ReturnType<typeof h>) {
+  const taps = ref(0)
+  const wrapper = mount(defineComponent({ setup: () => () => h('div', { class: 'parent', onClick: () => taps.value++ }, [child()]) }))
+  return { wrapper, taps }
+}
+
+describe('commonPopup', () => {
+  it.each([
+    ['none', false],
+    ['show', true],
+    ['hide', true],
+  ])('with popupClass "%s" draws mask and body: %s', (popupClass, drawn) => {
+    const w = mount(commonPopup, { props: { popupClass }, slots: { default: () => '菜单' } })
+    expect(w.find('.common-popup__mask').exists()).toBe(drawn)
+    expect(w.text().includes('菜单')).toBe(drawn)
+  })
+
+  it('a tap on the mask asks to hide and does not reach the page; the body takes height and bottom', async () => {
+    const hides: number[] = []
+    const { wrapper, taps } = inParent(() => h(commonPopup, { popupClass: 'show', height: '340', bottom: '-340', onHide: () => hides.push(1) }))
+    await wrapper.find('.common-popup__mask').trigger('click')
+    expect(hides).toHaveLength(1)
+    expect(taps.value).toBe(0)
+    const style = wrapper.find('.common-popup__body').attributes('style')
+    expect(style).toContain('height: calc(340 * var(--rpx, 0.52px))')
+    expect(style).toContain('bottom: calc(-340 * var(--rpx, 0.52px))')
+  })
+})
+
+describe('moteLinesDivide', () => {
+  const long = '一二三四五六七八九十'.repeat(8)
+  it('folds a long text behind "展开", opens it with "收起" at its end, and keeps its taps', async () => {
+    const { wrapper, taps } = inParent(() => h(moteLinesDivide, { dt: long, line: 3, expandText: '展开', foldHint: '收起' }))
+    await nextTick()
+    expect(wrapper.find('.mld__text--folded').exists()).toBe(true)
+    await wrapper.find('.mld__label').trigger('click')
+    expect(wrapper.find('.mld__text--folded').exists()).toBe(false)
+    expect(wrapper.find('.mld__label').text()).toBe('收起')
+    await wrapper.find('.mld__label').trigger('click')
+    expect(wrapper.find('.mld__label').text()).toBe('展开')
+    expect(taps.value).toBe(0)
+  })
+
+  it.each([
+    ['a short text', '一句话', 1],
+    ['an empty text', '', 0],
+  ])('%s shows no label', async (_, dt, blocks) => {
+    const w = mount(moteLinesDivide, { props: { dt, line: 3 } })
+    await nextTick()
+    expect(w.findAll('.mld')).toHaveLength(blocks)
+    expect(w.find('.mld__label').exists()).toBe(false)
+  })
+})
+
+describe('meVideo', () => {
+  it('shows the poster until started, then plays the source in place; the tap stays in the block', async () => {
+    const { wrapper, taps } = inParent(() => h(meVideo, { src: 'https://m.test/v.mp4', poster: 'https://m.test/p.jpg' }))
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.me-video__cover').attributes('src')).toBe('https://m.test/p.jpg')
+    await wrapper.find('.me-video__poster').trigger('click')
+    const video = wrapper.find('video')
+    expect(video.attributes('src')).toBe('https://m.test/v.mp4')
+    expect(video.attributes()).toHaveProperty('loop')
+    expect(taps.value).toBe(0)
+  })
+
+  it('with fullplay a tap on the playing video goes back to the poster; a later autoplay starts it', async () => {
+    const w = mount(meVideo, { props: { src: 'v.mp4', poster: 'p.jpg', fullplay: true } })
+    await w.find('.me-video__poster').trigger('click')
+    await w.find('video').trigger('click')
+    expect(w.find('video').exists()).toBe(false)
+    await w.setProps({ autoplay: true })
+    expect(w.find('video').exists()).toBe(true)
+  })
+})
+
+describe('dragButton', () => {
+  it('reports taps and touches; a move with two fingers is ignored', async () => {
+    const events: string[] = []
+    const w = mount(dragButton, {
+      props: { isDock: true, onBtnClick: () => events.push('click'), onBtnTouchstart: () => events.push('start'), onBtnTouchend: () => events.push('end') },
+    })
+    await nextTick()
+    const before = w.attributes('style')
+    await w.trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    await w.trigger('touchmove', { touches: [{ clientX: 100, clientY: 300 }, { clientX: 120, clientY: 320 }] })
+    expect(w.attributes('style')).toBe(before)
+    await w.trigger('touchend')
+    await w.trigger('click')
+    expect(events).toEqual(['start', 'end', 'click'])
+    expect(w.text()).toBe('发帖')
+  })
+})

@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { flushPromises } from '@vue/test-utils'
+import Details from './details.vue'
+import { mountPage, tap } from '@/testing/mountPage'
+import { apiUrl, mainUrl, server } from '@/testing/network'
+import { useUserStore } from '@/store/user'
+import { settings } from '@/settings'
+
+const me = { id: 1, phone: '13800000000', nickname: '老王', headImg: 'https://m.test/me.png', sex: '男' }
+const ok = (data: unknown) => HttpResponse.json({ code: 1000, msg: 'success', data })
+const bizOk = (bizContent: unknown = null) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
+
+const comment = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  userId: 30 + id,
+  userImg: '',
+  nickName: `评论人${id}`,
+  createTime: '2020-01-01 08:00:00',
+  content: `评论${id}`,
+  replyNum: 0,
+  selfLike: 0,
+  likeNum: 2,
+  childList: [],
+  ...extra,
+})
+
+interface Service {
+  post?: Record<string, unknown>
+  comments?: (sort: string, current: number) => { records: unknown[]; total: number }
+  asked?: string[]
+  added?: Record<string, unknown>[]
+  addReply?: () => Response
+  actions?: Record<string, unknown>[]
+  removed?: Record<string, unknown>[]
+  removeReply?: () => Response
+  postLoads?: { n: number }
+}
+
+function answer(s: Service = {}) {
+  const asked = s.asked ?? []
+  const post = { userId: 7, userImg: '', nickname: '楼主本人', createTime: '2021-03-05 09:07:00', readNum: 12, content: '正文内容', fileList: [], media: '', selfLike: 0, likeNum: 5, ...s.post }
+  server.use(
+    http.post(mainUrl('/bbs/sign/updateStatistics'), () => bizOk()),
+    http.get(apiUrl('post/get'), () => {
+      if (s.postLoads) s.postLoads.n++
+      return ok(post)
+    }),
+    http.get(apiUrl('bbs/comment/page'), ({ request }) => {
+      const q = new URL(request.url).searchParams
+      asked.push(`${q.get('postId')}:${q.get('current')}:${q.get('sort')}`)
+      return ok(s.comments ? s.comments(q.get('sort')!, Number(q.get('current'))) : { records: [comment(1, { userId: 7 }), comment(2)], total: 2 })
+    }),
+    http.post(apiUrl('bbs/comment/add'), async ({ request }) => {
+      s.added?.push((await request.json()) as Record<string, unknown>)
+      return s.addReply ? s.addReply() : ok({ id: 99 })
+    }),
+    http.post(mainUrl('/bbs/post/action'), async ({ request }) => {
+      s.actions?.push((await request.json()) as Record<string, unknown>)
+      return bizOk({})
+    }),
+    http.post(mainUrl('/bbs/post/comment/remove'), async ({ request }) => {
+      s.removed?.push((await request.json()) as Record<string, unknown>)
+      return s.removeReply ? s.removeReply() : bizOk()
+    }),
+  )
+  return asked
+}
+
+const signIn = () => useUserStore().login({ exceptionCode: '0', exceptionMsg: '', bizContent: me })
+const open = (query = 'id=3&userId=7') => mountPage(Details, { query, path: 'pages/newCommunity/details' })
+const blocks = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.details__comment').map((c) => c.text())
+
+describe('post details', () => {
+  it('shows the post, the total, floors and the thread starter’s label', async () => {
+    answer()
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('楼主本人')
+    expect(wrapper.text()).toContain('2021-03-05')
+    expect(wrapper.text()).toContain('全部评论 （2）')
+    const [first, second] = blocks(wrapper)
+    expect(first).toContain('1楼')
+    expect(first).toContain('楼主')
+    expect(second).toContain('2楼')
+    expect(second).not.toContain('楼主')
+  })
+
+  it('opened without userId labels nobody as the thread starter', async () => {
+    answer()
+    const { wrapper } = await open('id=3')
+    expect(wrapper.findAll('.details__label')).toHaveLength(0)
+  })
+
+  it('switching the order reloads page 1 by popularity, with floors in the new order', async () => {
+    const asked = answer({ comments: (sort) => ({ records: sort === '2' ? [comment(2, { likeNum: 9 }), comment(1)] : [comment(1), comment(2, { likeNum: 9 })], total: 2 }) })
+    const { wrapper } = await open()
+    await tap(wrapper, '按热度')
+    expect(asked).toEqual(['3:1:1', '3:1:2'])
+    expect(blocks(wrapper)[0]).toContain('评论2')
+    expect(blocks(wrapper)[0]).toContain('1楼')
+    expect(wrapper.find('.details__sort .on').text()).toBe('按热度')
+  })
+
+  it('sending with an empty input says so and sends nothing', async () => {
+    const added: Record<string, unknown>[] = []
+    answer({ added })
+    const { wrapper, kit } = await open()
+    await tap(wrapper, '发送')
+    expect(kit.ui.texts).toEqual(['随便说点什么吧~'])
+    expect(added).toEqual([])
+  })
+
+  it('sends a comment to the post’s author, then shows page 1 again with the new total', async () => {
+    signIn()
+    const added: Record<string, unknown>[] = []
+    let total = 2
+    const asked = answer({ added, comments: () => ({ records: Array.from({ length: total }, (_, i) => comment(i + 1)), total }) })
+    const { wrapper, kit } = await open()
+    await wrapper.find('.details__field').setValue('  ')
+    total = 3
+    await tap(wrapper, '发送')
+    expect(added).toEqual([{ content: '  ', postId: '3', toUserId: 7 }])
+    expect(kit.ui.texts).toEqual(['评论成功'])
+    expect(kit.ui.openMasks).toEqual([])
+    expect((wrapper.find('.details__field').element as HTMLInputElement).value).toBe('')
+    expect(asked).toEqual(['3:1:1', '3:1:1'])
+    expect(wrapper.text()).toContain('全部评论 （3）')
+  })
+
+  it.each([
+    ['a refusal shows its message', () => HttpResponse.json({ code: 4000, msg: '评论内容违规', data: null }), '评论内容违规'],
+    ['a transport failure says the network failed', () => HttpResponse.error(), '网络不给力，请稍后再试'],
+  ])('%s and keeps the text', async (_, addReply, notice) => {
+    answer({ addReply })
+    const { wrapper, kit } = await open()
+    await wrapper.find('.details__field').setValue('说两句')
+    await tap(wrapper, '发送')
+    expect(kit.ui.texts).toEqual([notice])
+    expect(kit.ui.openMasks).toEqual([])
+    expect((wrapper.find('.details__field').element as HTMLInputElement).value).toBe('说两句')
+  })
+
+  it('folds a thread of five replies to three behind a link', async () => {
+    const childList = Array.from({ length: 5 }, (_, i) => ({ nickName: `回复人${i}`, content: `回复${i}` }))
+    answer({ comments: () => ({ records: [comment(1, { childList, replyNum: 5 }), comment(2, { childList: childList.slice(0, 3) })], total: 2 }) })
+    const { wrapper } = await open()
+    const replies = (i: number) => wrapper.findAll('.details__comment')[i].findAll('.details__reply').map((r) => r.text())
+    expect(replies(0)).toEqual(['回复人0:回复0', '回复人1:回复1', '回复人2:回复2'])
+    expect(replies(1)).toHaveLength(3)
+    expect(wrapper.findAll('.details__fold').map((f) => f.text())).toEqual(['查看5条全部回复>'])
+    await tap(wrapper, '查看5条全部回复>')
+    expect(replies(0)).toHaveLength(5)
+    expect(wrapper.find('.details__fold').text()).toBe('收起回复>')
+  })
+
+  it('comment likes toggle locally; the post like shows only after the post is loaded again', async () => {
+    signIn()
+    const actions: Record<string, unknown>[] = []
+    const postLoads = { n: 0 }
+    answer({ actions, postLoads })
+    const { wrapper } = await open()
+    const like = () => wrapper.findAll('.details__c-like')[1]
+    await like().trigger('click')
+    await flushPromises()
+    expect(like().text()).toBe('赞 3')
+    await like().trigger('click')
+    await flushPromises()
+    expect(like().text()).toBe('赞 2')
+    expect(actions[0]).toEqual({ actionType: 1, bizId: 2, bizType: 2, userId: 1, userImg: 'https://m.test/me.png', userName: '老王' })
+    await wrapper.find('.details__post-like').trigger('click')
+    await flushPromises()
+    expect(actions[2]).toMatchObject({ actionType: 1, bizId: '3', bizType: 1, userId: 1 })
+    expect(postLoads.n).toBe(2)
+  })
+
+  it.each([
+    // signed-in id, page's userId, comment index → delete offered
+    [7, 'id=3&userId=7', 1, true],
+    [31, 'id=3&userId=7', 0, true],
+    [31, 'id=3&userId=7', 1, false],
+    [31, 'id=3', 0, true],
+    [99, 'id=3', 0, false],
+  ])('user %i on "%s" opening the menu of comment %i is offered delete: %s', async (id, query, index, offered) => {
+    useUserStore().login({ exceptionCode: '0', exceptionMsg: '', bizContent: { ...me, id } })
+    answer({ comments: () => ({ records: [comment(1), comment(2)], total: 2 }) })
+    const { wrapper } = await open(query)
+    await wrapper.findAll('.details__menu')[index].trigger('click')
+    expect(wrapper.find('.common-popup--show').exists()).toBe(true)
+    expect(wrapper.find('.details__sheet').text().includes('删除评论')).toBe(offered)
+  })
+
+  it('deletes a comment on an own post, says so and reloads; a refusal shows its message', async () => {
+    useUserStore().login({ exceptionCode: '0', exceptionMsg: '', bizContent: { ...me, id: 7 } })
+    const removed: Record<string, unknown>[] = []
+    let refuse = false
+    const asked = answer({ removed, removeReply: () => (refuse ? HttpResponse.json({ exceptionCode: '1', exceptionMsg: '无权删除该评论', bizContent: null }) : bizOk()) })
+    const { wrapper, kit } = await open()
+    await wrapper.findAll('.details__menu')[1].trigger('click')
+    await tap(wrapper, '删除评论')
+    expect(removed).toEqual([{ postId: '3', commentId: 2, userId: 32, operatorId: 7 }])
+    expect(kit.ui.texts).toEqual(['删除成功'])
+    expect(wrapper.find('.common-popup--hide').exists()).toBe(true)
+    expect(asked).toHaveLength(2)
+    refuse = true
+    await wrapper.findAll('.details__menu')[1].trigger('click')
+    await tap(wrapper, '删除评论')
+    expect(kit.ui.texts.at(-1)).toBe('无权删除该评论')
+    expect(asked).toHaveLength(2)
+  })
+
+  it('reply sets the placeholder to the author’s name; leaving the input restores the later placeholder', async () => {
+    answer()
+    const { wrapper } = await open()
+    const field = () => wrapper.find('.details__field')
+    expect(field().attributes('placeholder')).toBe('我来说两句...')
+    await wrapper.findAll('.details__menu')[1].trigger('click')
+    await tap(wrapper, '回复')
+    expect(field().attributes('placeholder')).toBe('回复评论人2')
+    await field().trigger('blur')
+    expect(field().attributes('placeholder')).toBe('我来说两句。。。')
+  })
+
+  it('shares to WeChat and counts a forward only after a successful share', async () => {
+    signIn()
+    const actions: Record<string, unknown>[] = []
+    answer({ actions })
+    const { wrapper, kit, ctx } = await open()
+    kit.share.results = [{ ok: false, reason: 'cancelled' }]
+    ctx.fire('navButtonTap', { index: 0, text: 'share' })
+    await flushPromises()
+    expect(wrapper.find('.share-sheet__title').text()).toBe('分享帖子')
+    await tap(wrapper, '朋友圈')
+    expect(kit.share.requests).toEqual([
+      {
+        scene: 'moments',
+        href: `${settings.communityWeb}/comm/#/pages/communityDetails/communityDetails?id=3&userId=7`,
+        title: 'Pelago之家-社区分享',
+        summary: '正文内容',
+        imageUrl: settings.shareThumb,
+      },
+    ])
+    expect(actions).toEqual([])
+    ctx.fire('navButtonTap', { index: 0, text: 'share' })
+    await flushPromises()
+    await tap(wrapper, '微信')
+    expect(kit.share.requests[1].scene).toBe('chat')
+    expect(actions).toEqual([{ actionType: 2, bizId: '3', bizType: 1, userId: 1, userImg: 'https://m.test/me.png', userName: '老王' }])
+    ctx.fire('navButtonTap', { index: 0, text: 'share' })
+    await flushPromises()
+    await tap(wrapper, 'QQ')
+    expect(kit.share.requests).toHaveLength(2)
+    expect(kit.ui.texts).toEqual(['暂不支持该分享方式'])
+  })
+
+  it.each([
+    ['one video', [{ mediaType: 4, media: 'https://m.test/v.mp4' }], 'video'],
+    ['a video and a picture', [{ mediaType: 4, media: 'https://m.test/v.mp4' }, { mediaType: 2, media: 'https://m.test/a.jpg' }], null],
+    ['one picture', [{ mediaType: 2, media: 'https://m.test/a.jpg' }], '.details__single'],
+  ])('a post with %s', async (_, fileList, selector) => {
+    answer({ post: { fileList, media: 'https://m.test/poster.jpg' } })
+    const { wrapper } = await open()
+    const media = wrapper.find('.details__post').findAll('video, .details__single, .details__grid')
+    if (!selector) expect(media).toHaveLength(0)
+    else expect(media.map((m) => (m.element.tagName === 'VIDEO' ? 'video' : `.${m.classes()[0]}`))).toEqual([selector])
+  })
+})
