@@ -30,6 +30,10 @@ export interface Settings {
   webHost: string
   /** The public live-radio service. */
   radioHost: string
+  /** The live-radio service's stream host (live stream and replays). */
+  radioStreamHost: string
+  /** The maker's H5 server (the union application page). */
+  h5Host: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -50,6 +54,8 @@ function build(): Settings {
     mediaHost: trimEnd(text('VITE_MEDIA_HOST', origin)),
     webHost: trimEnd(text('VITE_WEB_HOST', origin)),
     radioHost: trimEnd(text('VITE_RADIO_HOST', origin)),
+    radioStreamHost: trimEnd(text('VITE_RADIO_STREAM_HOST', origin)),
+    h5Host: trimEnd(text('VITE_H5_HOST', origin)),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',
