@@ -36,6 +36,10 @@ export interface Settings {
   shareThumb: string
   /** The sign-in calendar web application (its path follows). */
   calendarWeb: string
+  /** The live-radio service's stream host (live stream and replays). */
+  radioStreamHost: string
+  /** The maker's H5 server (the union application page). */
+  h5Host: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -59,6 +63,8 @@ function build(): Settings {
     communityWeb: trimEnd(text('VITE_COMMUNITY_WEB', text('VITE_WEB_HOST', origin))),
     shareThumb: text('VITE_SHARE_THUMB', `${origin}/static/icon/share-thumb.png`),
     calendarWeb: trimEnd(text('VITE_CALENDAR_WEB', text('VITE_WEB_HOST', origin))),
+    radioStreamHost: trimEnd(text('VITE_RADIO_STREAM_HOST', origin)),
+    h5Host: trimEnd(text('VITE_H5_HOST', origin)),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',

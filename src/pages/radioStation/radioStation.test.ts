@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse, http } from 'msw'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/testing/mountPage'
+import { server } from '@/testing/network'
+import { settings } from '@/settings'
+import { currentPlayer, madePlayers } from '@/components/audioPlayer.fake'
+import RadioStation from './radioStation.vue'
+
+vi.mock('@/components/audioPlayer', async () => ({ createAudioPlayer: (await import('@/components/audioPlayer.fake')).createFakeAudioPlayer }))
+
+const NOW_URL = `${settings.radioHost}/live-web/v1/radio`
+const DAY_URL = `${settings.radioHost}/live-web/v1/getProgramSchedules`
+const LIVE = `${settings.radioStreamHost}/live/2485/64.m3u8?transcode=ts`
+
+const programme = (programName: string, startTime: string, endTime: string, listenBackUrl = `http://r.test/back.m3u8?name=${startTime}`) => ({
+  programName,
+  startTime,
+  endTime,
+  listenBackUrl,
+})
+const DAY = [
+  programme('早安卡友', '06:00', '09:00'),
+  programme('货运资讯', '09:00', '10:00'),
+  programme('保养课堂', '10:00', '12:00'),
+  programme('午间新闻', '12:00', '13:00', ''),
+]
+
+/** Opens the page at hh:mm today, with the radio service answering as given. */
+async function open(at: [number, number], answers: { now?: () => Response; day?: () => Response } = {}) {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const d = new Date()
+  d.setHours(at[0], at[1], 0, 0)
+  vi.setSystemTime(d)
+  const seen: { url: string; type: string | null }[] = []
+  server.use(
+    http.get(NOW_URL, ({ request }) => {
+      seen.push({ url: request.url, type: request.headers.get('Content-Type') })
+      return answers.now?.() ?? HttpResponse.json({ code: 0, data: { programName: '保养课堂' } })
+    }),
+    http.get(DAY_URL, ({ request }) => {
+      seen.push({ url: request.url, type: request.headers.get('Content-Type') })
+      return answers.day?.() ?? HttpResponse.json({ code: 0, result: { todaySchedules: DAY } })
+    }),
+  )
+  const page = await mountPage(RadioStation, { path: 'pages/radioStation/radioStation' })
+  return { ...page, seen }
+}
+
+type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
+const rows = (w: Wrapper) =>
+  w.findAll('.radio__row').map((r) => ({
+    name: r.find('.radio__name').text(),
+    label: r.find('.radio__label').exists() ? r.find('.radio__label').text() : '',
+    marked: r.classes().includes('radio__row--marked'),
+    later: r.classes().includes('radio__row--later'),
+  }))
+/** Taps a schedule row by its programme name (the player may show the same name). */
+async function tapRow(w: Wrapper, name: string) {
+  const row = w.findAll('.radio__row').find((r) => r.find('.radio__name').text() === name)
+  if (!row) throw new Error(`no row "${name}"`)
+  await row.trigger('click')
+  await flushPromises()
+}
+const playerName = (w: Wrapper) => w.find('.luch-audio__name').text()
+const playButton = (w: Wrapper) => w.find('.luch-audio__button').attributes('aria-label')
+
+beforeEach(() => {
+  madePlayers.length = 0
+})
+afterEach(() => vi.useRealTimers())
+
+describe('radio page', () => {
+  it('asks the radio service for this channel with the form content type, and starts on the live stream, paused', async () => {
+    const { wrapper, seen } = await open([10, 30])
+    expect(seen.map((s) => s.url).sort()).toEqual([`${DAY_URL}?radioId=2021`, `${NOW_URL}?radioId=2021`])
+    for (const s of seen) expect(s.type).toBe('application/x-www-form-urlencoded; charset=UTF-8')
+    expect(madePlayers.map((p) => p.src)).toEqual([LIVE])
+    expect(currentPlayer()!.playing).toBe(false)
+    expect(playerName(wrapper)).toBe('保养课堂')
+    expect(wrapper.text()).toContain('今日节目')
+  })
+
+  it.each([
+    {
+      when: 'mid-morning',
+      at: [10, 30] as [number, number],
+      want: [
+        { name: '早安卡友', label: '回听', marked: false, later: false },
+        { name: '货运资讯', label: '回听', marked: false, later: false },
+        { name: '保养课堂', label: '直播', marked: true, later: false },
+        { name: '午间新闻', label: '', marked: false, later: true },
+      ],
+    },
+    {
+      when: 'after the last programme began',
+      at: [13, 30] as [number, number],
+      want: ['早安卡友', '货运资讯', '保养课堂', '午间新闻'].map((name) => ({ name, label: '回听', marked: false, later: false })),
+    },
+    {
+      when: 'before the first programme',
+      at: [5, 0] as [number, number],
+      want: ['早安卡友', '货运资讯', '保养课堂', '午间新闻'].map((name) => ({ name, label: '', marked: false, later: true })),
+    },
+  ])('marks the schedule $when', async ({ at, want }) => {
+    const { wrapper } = await open(at)
+    expect(rows(wrapper)).toEqual(want)
+    expect(wrapper.findAll('.radio__waves')).toHaveLength(want.some((r) => r.marked) ? 1 : 0)
+  })
+
+  it('a tap on a replay while the live stream plays loads the replay paused; play starts it, a second tap pauses it', async () => {
+    const { wrapper } = await open([10, 30])
+    await wrapper.find('.luch-audio__button').trigger('click')
+    const live = currentPlayer()!
+    expect(live.playing).toBe(true)
+
+    await tapRow(wrapper, '早安卡友')
+    expect(live.destroyed).toBe(true)
+    expect(currentPlayer()!.src).toBe('http://r.test/back.m3u8?name=06:00&transcode=ts')
+    expect(currentPlayer()!.playing).toBe(false)
+    expect(playButton(wrapper)).toBe('播放')
+    expect(playerName(wrapper)).toBe('早安卡友')
+    expect(rows(wrapper).map((r) => r.marked)).toEqual([true, false, false, false])
+    // The programme on air keeps its label.
+    expect(rows(wrapper)[2].label).toBe('直播')
+
+    await wrapper.find('.luch-audio__button').trigger('click')
+    expect(currentPlayer()!.playing).toBe(true)
+    await tapRow(wrapper, '早安卡友')
+    expect(madePlayers).toHaveLength(2)
+    expect(currentPlayer()!.calls).toEqual(['play', 'pause'])
+    expect(playButton(wrapper)).toBe('播放')
+  })
+
+  it('a tap on a paused replay of another programme switches to it, still paused', async () => {
+    const { wrapper } = await open([10, 30])
+    await tapRow(wrapper, '早安卡友')
+    await tapRow(wrapper, '货运资讯')
+    expect(madePlayers.map((p) => p.src)).toEqual([LIVE, 'http://r.test/back.m3u8?name=06:00&transcode=ts', 'http://r.test/back.m3u8?name=09:00&transcode=ts'])
+    expect(madePlayers.every((p) => !p.calls.includes('play'))).toBe(true)
+    expect(playButton(wrapper)).toBe('播放')
+  })
+
+  it('a programme without a recording says so and leaves the player as it is', async () => {
+    const { wrapper, kit } = await open([10, 30])
+    await tapRow(wrapper, '午间新闻')
+    expect(kit.ui.texts).toEqual(['该节目暂无回听'])
+    expect(madePlayers).toHaveLength(1)
+    expect(rows(wrapper)[2].marked).toBe(true)
+  })
+
+  it.each([
+    { what: 'network failures', now: () => HttpResponse.error(), day: () => HttpResponse.error() },
+    { what: 'bodies that are not JSON', now: () => new HttpResponse('<html>', { status: 502 }), day: () => new HttpResponse('oops') },
+    { what: 'refusals', now: () => HttpResponse.json({ code: 400, data: null }), day: () => HttpResponse.json({ code: 400, result: null }) },
+    { what: 'wrong shapes', now: () => HttpResponse.json({ data: { programName: { a: 1 } } }), day: () => HttpResponse.json({ result: { todaySchedules: 'none' } }) },
+  ])('after $what the player and the list stay empty, silently', async ({ now, day }) => {
+    const { wrapper, kit } = await open([10, 30], { now, day })
+    expect(playerName(wrapper)).toBe('')
+    expect(wrapper.findAll('.radio__row')).toHaveLength(0)
+    expect(kit.ui.toasts).toEqual([])
+    expect(madePlayers.map((p) => p.src)).toEqual([LIVE])
+  })
+
+  it('shows what it can of a schedule with garbled entries', async () => {
+    const day = () =>
+      HttpResponse.json({
+        result: { todaySchedules: [programme('早安卡友', '06:00', '09:00'), null, { programName: '无时间节目' }, programme('保养课堂', '1000', '12:00'), programme('午间新闻', '12:00', '13:00')] },
+      })
+    const { wrapper } = await open([10, 30], { day })
+    expect(rows(wrapper)).toEqual([
+      { name: '早安卡友', label: '直播', marked: true, later: false },
+      { name: '无时间节目', label: '', marked: false, later: true },
+      { name: '保养课堂', label: '', marked: false, later: true },
+      { name: '午间新闻', label: '', marked: false, later: true },
+    ])
+    expect(wrapper.findAll('.radio__time').map((t) => t.text())).toEqual(['06:00-09:00', '', '1000-12:00', '12:00-13:00'])
+  })
+
+  it('discards the player when the page closes', async () => {
+    const { wrapper } = await open([10, 30])
+    await wrapper.find('.luch-audio__button').trigger('click')
+    wrapper.unmount()
+    expect(currentPlayer()!.destroyed).toBe(true)
+  })
+})
