@@ -15,7 +15,7 @@ export type WorkerFactory = () => DigestWorker | null
 
 export function browserWorker(): DigestWorker | null {
   if (typeof Worker !== 'function') return null
-  return new Worker(new URL('./digest.worker.ts', import.meta.url), { type: 'module' })
+  return new Worker(new URL('./digest.worker.ts', import.meta.url), { type: 'module' }) as unknown as DigestWorker
 }
 
 class WorkerUnavailable extends Error {}
