@@ -163,6 +163,14 @@ describe('merge', () => {
     expect((await mergeFile(id, bytes.length)).data.filePath).toBe(path)
   })
 
+  it('joins the right chunks when chunks of an earlier upload with a smaller piece size lie beside them', async () => {
+    await sendChunks(bytes, 32 * KB)
+    const id = await sendChunks(bytes, chunk)
+    const reply = await mergeFile(id, bytes.length)
+    expect(reply.code).toBe(1000)
+    expect(md5((await inject('GET', `/video2/${reply.data.filePath}`)).rawPayload)).toBe(id)
+  })
+
   it('names the file by its content when the suffix is not a video one', async () => {
     const id = await sendChunks(bytes, chunk)
     expect((await mergeFile(id, bytes.length, 'clip', 'clip')).data.filePath).toMatch(/\.mp4$/)

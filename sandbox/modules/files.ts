@@ -13,6 +13,7 @@ import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs'
 import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
+import { Worker } from 'node:worker_threads'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../module'
@@ -110,9 +111,21 @@ function storeOf(ctx: SandboxContext) {
     return { id, path, kind, md5, size }
   }
 
+  /** The stored size of one chunk, or null when it is not held. */
+  async function chunkSize(identifier: string, k: number): Promise<number | null> {
+    try {
+      return (await stat(chunkFile(identifier, k))).size
+    } catch {
+      return null
+    }
+  }
+
   return {
     storeDir,
     tmpName,
+    /** Half-written files of an earlier run. */
+    clearTmp: () => rmSync(tmpDir, { recursive: true, force: true }),
+    chunkSize,
     chunkFile,
     chunkDir,
     chunkSizes,
@@ -219,10 +232,123 @@ function mediaBase(ctx: SandboxContext, req: FastifyRequest): string {
 
 // ---------------------------------------------------------------- the services
 
+// Joins each file's chunks in the background as they arrive, in order,
+// hashing as it goes, on a thread of its own (the service keeps answering
+// meanwhile), so that the merge seldom has to read them all again. Only a
+// shortcut: the merge takes its result when the digest equals the identifier,
+// and joins from the chunk files otherwise. Kept in memory: after a restart
+// the next chunk that arrives starts it again from chunk 0.
+const JOIN_THREAD = `
+const { parentPort } = require('node:worker_threads')
+const { createHash } = require('node:crypto')
+const fs = require('node:fs')
+const path = require('node:path')
+const jobs = new Map()
+function drop(id) {
+  const j = jobs.get(id)
+  if (!j) return
+  jobs.delete(id)
+  try { fs.closeSync(j.fd) } catch {}
+  try { fs.rmSync(j.tmp, { force: true }) } catch {}
+}
+function advance(j) {
+  while (!j.broken) {
+    let data
+    try { data = fs.readFileSync(path.join(j.dir, j.next + '.part')) } catch { return }
+    try {
+      j.hash.update(data)
+      fs.writeSync(j.fd, data)
+      j.bytes += data.length
+      j.next++
+    } catch { j.broken = true }
+  }
+}
+parentPort.on('message', (m) => {
+  if (m.op === 'stored') {
+    let j = jobs.get(m.id)
+    if (j && m.k < j.next) { drop(m.id); j = undefined }
+    if (!j) {
+      try { j = { hash: createHash('md5'), fd: fs.openSync(m.tmp, 'w'), tmp: m.tmp, dir: m.dir, next: 0, bytes: 0, broken: false } } catch { return }
+      jobs.set(m.id, j)
+      if (jobs.size > 16) drop(jobs.keys().next().value)
+    }
+    advance(j)
+  } else if (m.op === 'finish') {
+    const j = jobs.get(m.id)
+    let answer = null
+    if (j) {
+      advance(j)
+      jobs.delete(m.id)
+      try { fs.closeSync(j.fd) } catch { j.broken = true }
+      if (!j.broken && j.next === m.count && j.bytes === m.size) answer = { tmp: j.tmp, md5: j.hash.digest('hex') }
+      else fs.rmSync(j.tmp, { force: true })
+    }
+    parentPort.postMessage({ seq: m.seq, answer })
+  } else if (m.op === 'drop') drop(m.id)
+  else if (m.op === 'dropAll') for (const id of [...jobs.keys()]) drop(id)
+})
+`
+
+type Joined = { tmp: string; md5: string } | null
+
+class Joiners {
+  private thread: Worker | null
+  private seq = 0
+  private readonly waiting = new Map<number, (answer: Joined) => void>()
+
+  constructor(private readonly store: Store) {
+    this.thread = new Worker(JOIN_THREAD, { eval: true })
+    this.thread.unref()
+    this.thread.on('message', (m: { seq: number; answer: Joined }) => {
+      this.waiting.get(m.seq)?.(m.answer)
+      this.waiting.delete(m.seq)
+    })
+    // Without the thread every merge joins from the chunk files.
+    const gone = () => {
+      this.thread = null
+      for (const done of this.waiting.values()) done(null)
+      this.waiting.clear()
+    }
+    this.thread.on('error', gone)
+    this.thread.on('exit', gone)
+  }
+
+  /** A chunk was stored: take it in. */
+  stored(identifier: string, k: number): void {
+    this.thread?.postMessage({ op: 'stored', id: identifier, k, dir: this.store.chunkDir(identifier), tmp: this.store.tmpName() })
+  }
+
+  /** The joined file and its digest, when exactly `count` chunks making `size` bytes were taken in. */
+  finish(identifier: string, count: number, size: number): Promise<Joined> {
+    const thread = this.thread
+    if (!thread) return Promise.resolve(null)
+    const seq = ++this.seq
+    return new Promise((resolve) => {
+      this.waiting.set(seq, resolve)
+      thread.postMessage({ op: 'finish', seq, id: identifier, count, size })
+    })
+  }
+
+  drop(identifier: string): void {
+    this.thread?.postMessage({ op: 'drop', id: identifier })
+  }
+
+  dropAll(): void {
+    this.thread?.postMessage({ op: 'dropAll' })
+  }
+
+  async close(): Promise<void> {
+    await this.thread?.terminate()
+  }
+}
+
+const joinersOf = new WeakMap<SandboxContext, Joiners>()
+
 /** Joins an entry's chunks in order into one stored video, checking its MD5. */
-async function merge(ctx: SandboxContext, store: Store, identifier: string, totalSize: number, suffix: string): Promise<StoredRow> {
+async function merge(ctx: SandboxContext, store: Store, joiners: Joiners, identifier: string, totalSize: number, suffix: string): Promise<StoredRow> {
   const kept = store.video(identifier, totalSize)
   if (kept) {
+    joiners.drop(identifier)
     await rm(store.chunkDir(identifier), { recursive: true, force: true })
     return kept
   }
@@ -235,24 +361,40 @@ async function merge(ctx: SandboxContext, store: Store, identifier: string, tota
     parts.push(k)
     sum += size
   }
-  if (sum !== totalSize) throw new Refusal('分片大小之和与文件大小不符')
+  if (sum !== totalSize) {
+    joiners.drop(identifier)
+    throw new Refusal('分片大小之和与文件大小不符')
+  }
 
   const first = await open(store.chunkFile(identifier, 0), 'r')
   const head = Buffer.alloc(16)
   await first.read(head, 0, 16, 0)
   await first.close()
   const ext = videoType(head) ?? (VIDEO_SUFFIXES.has(suffix) ? suffix : null)
-  if (!ext) throw new Refusal('不支持的视频格式')
+  if (!ext) {
+    joiners.drop(identifier)
+    throw new Refusal('不支持的视频格式')
+  }
+
+  const joined = await joiners.finish(identifier, parts.length, totalSize)
+  if (joined?.md5 === identifier) return stored(ctx, store, identifier, joined.tmp, ext, totalSize, parts.length)
+  if (joined) await rm(joined.tmp, { force: true })
 
   const tmp = store.tmpName()
   const hash = createHash('md5')
   const out = await open(tmp, 'w')
   try {
-    for (const k of parts) {
-      const bytes = await readFile(store.chunkFile(identifier, k))
+    // Reading the next chunk, hashing this one and writing the last overlap.
+    let next = readFile(store.chunkFile(identifier, parts[0]))
+    let writing: Promise<unknown> = Promise.resolve()
+    for (let i = 0; i < parts.length; i++) {
+      const bytes = await next
+      if (i + 1 < parts.length) next = readFile(store.chunkFile(identifier, parts[i + 1]))
       hash.update(bytes)
-      await out.write(bytes)
+      await writing
+      writing = out.write(bytes)
     }
+    await writing
   } catch (err) {
     await out.close()
     await rm(tmp, { force: true })
@@ -265,9 +407,13 @@ async function merge(ctx: SandboxContext, store: Store, identifier: string, tota
     await rm(store.chunkDir(identifier), { recursive: true, force: true })
     throw new Refusal('文件校验失败，请重新上传')
   }
-  const row = await store.keep(tmp, 'video', ext, 'video', identifier, totalSize)
+  return stored(ctx, store, identifier, tmp, ext, totalSize, parts.length)
+}
+
+async function stored(ctx: SandboxContext, store: Store, identifier: string, tmp: string, ext: string, size: number, chunks: number): Promise<StoredRow> {
+  const row = await store.keep(tmp, 'video', ext, 'video', identifier, size)
   await rm(store.chunkDir(identifier), { recursive: true, force: true })
-  ctx.log(`merged ${parts.length} chunks into ${row.path}`)
+  ctx.log(`merged ${chunks} chunks into ${row.path}`)
   return row
 }
 
@@ -301,14 +447,17 @@ function feature<T>(run: (req: FastifyRequest) => Promise<T>) {
 
 function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
   const store = storeOf(ctx)
+  store.clearTmp()
+  const joiners = new Joiners(store)
+  joinersOf.set(ctx, joiners)
+  app.addHook('onClose', () => joiners.close())
   const merging = new Map<string, Promise<StoredRow>>()
 
   app.get(
     '/file/chunk',
     feature(async (req) => {
       const { identifier, chunkNumber, currentChunkSize } = chunkFields(ctx, req.query as Record<string, unknown>)
-      const size = (await store.chunkSizes(identifier)).get(chunkNumber)
-      if (size === currentChunkSize) return 1
+      if ((await store.chunkSize(identifier, chunkNumber)) === currentChunkSize) return 1
       // The whole file is stored already: every chunk of it counts as held.
       const kept = store.anyVideo(identifier)
       return kept && currentChunkSize <= kept.size && chunkNumber * currentChunkSize < kept.size ? 1 : 0
@@ -326,6 +475,7 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
         if (got.file.size !== currentChunkSize) throw new Refusal(`分片内容为 ${got.file.size} 字节，与分片大小 ${currentChunkSize} 不符`)
         mkdirSync(store.chunkDir(identifier), { recursive: true })
         await rename(got.file.tmp, store.chunkFile(identifier, chunkNumber))
+        joiners.stored(identifier, chunkNumber)
         return null
       } catch (err) {
         await discard(got)
@@ -350,7 +500,7 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
       // One merge per file at a time; a second request for it gets the same answer.
       let running = merging.get(identifier)
       if (!running) {
-        running = merge(ctx, store, identifier, totalSize, suffix).finally(() => merging.delete(identifier))
+        running = merge(ctx, store, joiners, identifier, totalSize, suffix).finally(() => merging.delete(identifier))
         merging.set(identifier, running)
       }
       const row = await running
@@ -438,6 +588,7 @@ export const files: SandboxModule = {
     },
   },
   reset(ctx) {
+    joinersOf.get(ctx)?.dropAll()
     rmSync(join(ctx.config.dataDir, 'files', 'media'), { recursive: true, force: true })
   },
 }

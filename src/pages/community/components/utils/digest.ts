@@ -1,7 +1,10 @@
 // A file's MD5 in a Web Worker where one can be made (the page keeps drawing
 // while a long video is read), inline where not (Node, tests, a worker that
 // fails to start).
-import { blobMd5 } from './blobMd5'
+
+// The hasher is loaded only where the digest runs on this thread: with a
+// worker, the page never downloads it.
+const inline = async (blob: Blob) => (await import('./blobMd5')).blobMd5(blob)
 
 /** The part of a Worker the digest uses. */
 export interface DigestWorker {
@@ -43,11 +46,11 @@ export async function fileMd5(blob: Blob, makeWorker: WorkerFactory = browserWor
   } catch {
     worker = null
   }
-  if (!worker) return blobMd5(blob)
+  if (!worker) return inline(blob)
   try {
     return await inWorker(worker, blob)
   } catch (err) {
-    if (err instanceof WorkerUnavailable) return blobMd5(blob)
+    if (err instanceof WorkerUnavailable) return inline(blob)
     throw err
   } finally {
     worker.terminate()
