@@ -11,7 +11,7 @@
 // side's alone.
 import { fork, type ChildProcess } from 'node:child_process'
 import { createHash, randomFillSync } from 'node:crypto'
-import { createWriteStream, mkdtempSync, openAsBlob, rmSync } from 'node:fs'
+import { createReadStream, createWriteStream, mkdtempSync, openAsBlob, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
@@ -204,6 +204,12 @@ async function main() {
     const native = await timed(() => nativeMd5(blob, DIGEST_SLICE))
     const wasm = await timed(() => blobMd5(blob))
     if (native.value !== wasm.value) throw new Error('the two digests differ')
+    // Node at its best, reading the file as a stream rather than a Blob.
+    const streamed = await timed(async () => {
+      const hash = createHash('md5')
+      for await (const part of createReadStream(file, { highWaterMark: 4 * MB })) hash.update(part as Buffer)
+      return hash.digest('hex')
+    })
 
     const plain = await timed(async () => {
       const res = await fetch(`${server.base}/__bench__/sink`, { method: 'POST', body: blob, headers: { 'Content-Type': 'application/octet-stream' } })
@@ -240,7 +246,8 @@ async function main() {
     const ratio = wasm.ms > 0 ? native.ms / wasm.ms : 0
     const budget = 1.5 * (plain.ms + native.ms)
     console.log(`Upload of ${SIZE_MB} MB over loopback (Node ${process.version}, ${Math.ceil(SIZE_MB / 2)} chunks of 2 MB):`)
-    row('MD5, native (node:crypto), reference', native.ms)
+    row('MD5, native over a file stream (Node at best)', streamed.ms)
+    row('MD5, native (node:crypto), reference', native.ms, 'read by the same Blob slices as the app')
     row('MD5, hash-wasm slice by slice (the app)', wasm.ms, `${(ratio * 100).toFixed(0)} % of native (aim ≥ 75 %)  ${verdict(ratio >= 0.75)}`)
     row('one plain POST of the bytes, reference', plain.ms)
     row('uploadByPieces: digest, check, send, merge', upload.ms, `${(upload.ms / (plain.ms + native.ms)).toFixed(2)} × (POST + native MD5) (aim ≤ 1.5, ${budget.toFixed(0)} ms)  ${verdict(upload.ms <= budget)}`)

@@ -424,7 +424,7 @@ async function keepPicture(ctx: SandboxContext, req: FastifyRequest, store: Stor
   try {
     if (!got.file || got.file.size === 0) throw new Refusal('请选择要上传的图片')
     const ext = pictureType(got.file.head)
-    if (!ext) throw new Refusal('只能上传图片（JPG、PNG、GIF、WEBP）')
+    if (!ext) throw new Refusal('只能上传图片')
     const md5 = createHash('md5').update(await readFile(got.file.tmp)).digest('hex')
     return await store.keep(got.file.tmp, folder, ext, 'picture', md5, got.file.size)
   } catch (err) {
