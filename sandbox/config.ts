@@ -19,6 +19,18 @@ export interface SandboxConfig {
   logRequests: boolean
   /** The demo account's password; unset: a random one is made once and kept in the data folder. */
   demoPassword: string
+  /** Upload limits in bytes: a whole video, one chunk of it, one picture. */
+  maxVideoBytes: number
+  maxChunkBytes: number
+  maxPictureBytes: number
+  /** The media host named in upload replies (fileDomainName); empty: the address the request came to. */
+  mediaHost: string
+}
+
+const MB = 1024 * 1024
+function megabytes(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return Math.round((Number.isFinite(n) && n > 0 ? n : fallback) * MB)
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -34,5 +46,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     appUrl: env.SANDBOX_APP_URL ?? 'https://example.com/mirelo/download',
     logRequests: env.SANDBOX_QUIET !== '1' && !testMode,
     demoPassword: env.SANDBOX_DEMO_PASSWORD ?? '',
+    maxVideoBytes: megabytes(env.SANDBOX_MAX_VIDEO_MB, 500),
+    maxChunkBytes: megabytes(env.SANDBOX_MAX_CHUNK_MB, 10),
+    maxPictureBytes: megabytes(env.SANDBOX_MAX_PICTURE_MB, 10),
+    mediaHost: (env.SANDBOX_MEDIA_HOST ?? '').replace(/\/+$/, ''),
   }
 }

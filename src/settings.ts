@@ -3,7 +3,8 @@
 // app's own origin.
 import type { OsName } from './platform/types'
 
-const env = import.meta.env as Record<string, string | undefined>
+// Outside Vite (a benchmark run with tsx) there is no import.meta.env: the defaults hold.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function text(name: string, fallback: string): string {
   const v = env[name]

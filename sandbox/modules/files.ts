@@ -1,50 +1,594 @@
-// The media host's display paths and the feature service's playback paths.
-// For now they serve the sandbox's demo media (sandbox/seed/media); uploaded
-// files join them when the upload services land.
+// The file services: the feature service's chunked upload (check, store, merge)
+// and picture upload, the media host's picture upload, and the display and
+// playback paths, which serve the demo media (sandbox/seed/media) and every
+// stored file side by side.
+//
+// Stored names are the service's own (a random id and an extension taken from
+// the content), never the client's file name, so no request can name a path
+// outside the store. Chunks and stored files are written to a temporary name
+// and renamed into place, so a stop at any moment leaves whole files only.
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { createHash, randomUUID } from 'node:crypto'
+import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { SandboxModule } from '../module'
+import { Transform } from 'node:stream'
+import { Worker } from 'node:worker_threads'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { SandboxContext, SandboxModule } from '../module'
+import { apiFail, apiOk } from '../envelope'
 
 export const SEED_MEDIA = join(import.meta.dirname, '..', 'seed', 'media')
 
 const PICTURE_ID = /^[A-Za-z0-9_-]{1,128}$/
 const FILE_PATH = /^(?!.*\.\.)[A-Za-z0-9_][A-Za-z0-9_./-]{0,255}$/
+const IDENTIFIER = /^[0-9a-f]{32}$/
+const WHOLE = /^\d{1,15}$/
 
-/** A stored picture by its picture-service identifier (no extension). */
-function pictureFile(id: string): string | null {
-  if (!PICTURE_ID.test(id)) return null
-  for (const ext of ['.jpg', '.png', '.webp']) if (existsSync(join(SEED_MEDIA, 'pictures', id + ext))) return `pictures/${id}${ext}`
+/** Video containers the chunked upload stores, by the suffix a client may name. */
+const VIDEO_SUFFIXES = new Set(['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv', 'avi', 'flv'])
+
+interface StoredRow {
+  id: string
+  path: string
+  kind: 'picture' | 'video'
+  md5: string
+  size: number
+}
+
+/** A refusal the routes answer in their own envelope. */
+class Refusal extends Error {}
+
+// ---------------------------------------------------------------- content types
+
+/** The picture type of a file's first bytes, or null when it is not a picture. */
+export function pictureType(head: Buffer): string | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg'
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (head.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif'
+  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
   return null
 }
 
-/** A stored file by its path (with extension). */
-function namedFile(path: string): string | null {
-  if (!FILE_PATH.test(path)) return null
-  return existsSync(join(SEED_MEDIA, path)) ? path : null
+/** The video container of a file's first bytes, or null when unknown. */
+export function videoType(head: Buffer): string | null {
+  const at = (from: number, to: number) => head.subarray(from, to).toString('latin1')
+  if (at(4, 8) === 'ftyp') {
+    const brand = at(8, 12)
+    if (brand === 'qt  ') return 'mov'
+    if (brand.startsWith('3g')) return '3gp'
+    return 'mp4'
+  }
+  if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'webm'
+  if (at(0, 4) === 'RIFF' && at(8, 12) === 'AVI ') return 'avi'
+  if (at(0, 3) === 'FLV') return 'flv'
+  return null
 }
 
-function send(reply: FastifyReply, rel: string | null) {
-  if (!rel) return reply.code(404).type('text/plain').send('not found')
-  return reply.header('Cache-Control', 'public, max-age=86400').sendFile(rel, SEED_MEDIA)
+// ---------------------------------------------------------------- the store
+
+function storeOf(ctx: SandboxContext) {
+  const root = ctx.filesDir('media')
+  const storeDir = join(root, 'store')
+  const chunksDir = join(root, 'chunks')
+  const tmpDir = join(root, 'tmp')
+  const db = ctx.db
+  // Folders are made when needed: a test-mode reset removes them all.
+  const tmpName = () => {
+    mkdirSync(tmpDir, { recursive: true })
+    return join(tmpDir, `${randomUUID()}.tmp`)
+  }
+  const chunkDir = (identifier: string) => join(chunksDir, identifier)
+  const chunkFile = (identifier: string, k: number) => join(chunkDir(identifier), `${k}.part`)
+
+  async function chunkSizes(identifier: string): Promise<Map<number, number>> {
+    const sizes = new Map<number, number>()
+    let names: string[] = []
+    try {
+      names = await readdir(chunkDir(identifier))
+    } catch {
+      return sizes
+    }
+    for (const name of names) {
+      const m = /^(\d+)\.part$/.exec(name)
+      if (m) sizes.set(Number(m[1]), (await stat(join(chunkDir(identifier), name))).size)
+    }
+    return sizes
+  }
+
+  function byPath(path: string): StoredRow | undefined {
+    return db.prepare('SELECT id, path, kind, md5, size FROM stored_files WHERE path = ?').get(path) as StoredRow | undefined
+  }
+
+  /** Moves a finished temporary file into the store under a new id. */
+  async function keep(tmp: string, folder: 'pic' | 'fs' | 'video', ext: string, kind: StoredRow['kind'], md5: string, size: number): Promise<StoredRow> {
+    const id = randomUUID().replace(/-/g, '')
+    const path = `${folder}/${id}.${ext}`
+    mkdirSync(join(storeDir, folder), { recursive: true })
+    await rename(tmp, join(storeDir, path))
+    db.prepare('INSERT INTO stored_files (id, path, kind, md5, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, path, kind, md5, size, new Date().toISOString())
+    return { id, path, kind, md5, size }
+  }
+
+  /** The stored size of one chunk, or null when it is not held. */
+  async function chunkSize(identifier: string, k: number): Promise<number | null> {
+    try {
+      return (await stat(chunkFile(identifier, k))).size
+    } catch {
+      return null
+    }
+  }
+
+  return {
+    storeDir,
+    tmpName,
+    /** Half-written files of an earlier run. */
+    clearTmp: () => rmSync(tmpDir, { recursive: true, force: true }),
+    chunkSize,
+    chunkFile,
+    chunkDir,
+    chunkSizes,
+    keep,
+    byPath,
+    byId(id: string): StoredRow | undefined {
+      return db.prepare("SELECT id, path, kind, md5, size FROM stored_files WHERE id = ? AND kind = 'picture'").get(id) as StoredRow | undefined
+    },
+    video(md5: string, size: number): StoredRow | undefined {
+      return db.prepare("SELECT id, path, kind, md5, size FROM stored_files WHERE kind = 'video' AND md5 = ? AND size = ? ORDER BY created_at LIMIT 1").get(md5, size) as StoredRow | undefined
+    },
+    anyVideo(md5: string): StoredRow | undefined {
+      return db.prepare("SELECT id, path, kind, md5, size FROM stored_files WHERE kind = 'video' AND md5 = ? LIMIT 1").get(md5) as StoredRow | undefined
+    },
+  }
 }
 
-function playRoute(app: FastifyInstance, url: string) {
-  app.get<{ Querystring: { path?: string } }>(url, async (req, reply) => send(reply, namedFile(String(req.query.path ?? ''))))
+type Store = ReturnType<typeof storeOf>
+
+// ---------------------------------------------------------------- multipart
+
+interface Received {
+  fields: Record<string, string>
+  file?: { tmp: string; size: number; head: Buffer }
+}
+
+/**
+ * Reads a multipart request: its text fields, and at most one file, streamed to
+ * a temporary file (the file may come before the fields). Refuses a file over
+ * `maxFile` bytes.
+ */
+async function receive(req: FastifyRequest, store: Store, maxFile: number, tooLarge: string): Promise<Received> {
+  if (!req.isMultipart()) throw new Refusal('请求格式应为 multipart/form-data')
+  const got: Received = { fields: {} }
+  try {
+    for await (const part of req.parts({ limits: { fileSize: maxFile, files: 1, fields: 20, fieldSize: 4096 } })) {
+      if (part.type === 'field') {
+        got.fields[part.fieldname] = String(part.value)
+        continue
+      }
+      const tmp = store.tmpName()
+      let size = 0
+      const head: Buffer[] = []
+      let headBytes = 0
+      const count = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          size += chunk.length
+          if (headBytes < 16) {
+            head.push(chunk.subarray(0, 16 - headBytes))
+            headBytes += Math.min(chunk.length, 16 - headBytes)
+          }
+          done(null, chunk)
+        },
+      })
+      got.file = { tmp, size: 0, head: Buffer.alloc(0) }
+      await pipeline(part.file, count, createWriteStream(tmp))
+      if (part.file.truncated) throw new Refusal(tooLarge)
+      got.file.size = size
+      got.file.head = Buffer.concat(head)
+    }
+  } catch (err) {
+    if (got.file) await rm(got.file.tmp, { force: true })
+    if (err instanceof Refusal) throw err
+    const code = (err as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(tooLarge)
+    if (code === 'FST_FILES_LIMIT') throw new Refusal('一次只能上传一个文件')
+    if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') throw new Refusal('请求字段过多')
+    throw new Refusal('上传中断，请重新上传')
+  }
+  return got
+}
+
+const discard = (got: Received) => (got.file ? rm(got.file.tmp, { force: true }) : Promise.resolve())
+
+// ---------------------------------------------------------------- field checks
+
+function identifierOf(value: unknown): string {
+  const v = String(value ?? '')
+  if (!IDENTIFIER.test(v)) throw new Refusal('文件标识不正确，应为32位小写十六进制MD5')
+  return v
+}
+
+function wholeOf(value: unknown, name: string, min: number, max: number): number {
+  const v = String(value ?? '')
+  const n = Number(v)
+  if (!WHOLE.test(v) || n < min || n > max) throw new Refusal(`${name}不正确`)
+  return n
+}
+
+function chunkFields(ctx: SandboxContext, q: Record<string, unknown>) {
+  const { maxChunkBytes, maxVideoBytes } = ctx.config
+  const identifier = identifierOf(q.identifier)
+  const currentChunkSize = wholeOf(q.currentChunkSize, '分片大小', 1, maxChunkBytes)
+  const chunkNumber = wholeOf(q.chunkNumber, '分片序号', 0, Math.floor(maxVideoBytes / currentChunkSize))
+  if (chunkNumber * currentChunkSize >= maxVideoBytes) throw new Refusal('分片序号不正确')
+  return { identifier, currentChunkSize, chunkNumber }
+}
+
+const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))}MB`
+
+function mediaBase(ctx: SandboxContext, req: FastifyRequest): string {
+  return ctx.config.mediaHost || `${req.protocol}://${req.host}`
+}
+
+// ---------------------------------------------------------------- the services
+
+// Joins each file's chunks in the background as they arrive, in order,
+// hashing as it goes, on a thread of its own (the service keeps answering
+// meanwhile), so that the merge seldom has to read them all again. Only a
+// shortcut: the merge takes its result when the digest equals the identifier,
+// and joins from the chunk files otherwise. Kept in memory: after a restart
+// the next chunk that arrives starts it again from chunk 0.
+const JOIN_THREAD = `
+const { parentPort } = require('node:worker_threads')
+const { createHash } = require('node:crypto')
+const fs = require('node:fs')
+const path = require('node:path')
+const jobs = new Map()
+function drop(id) {
+  const j = jobs.get(id)
+  if (!j) return
+  jobs.delete(id)
+  try { fs.closeSync(j.fd) } catch {}
+  try { fs.rmSync(j.tmp, { force: true }) } catch {}
+}
+function advance(j) {
+  while (!j.broken) {
+    let data
+    try { data = fs.readFileSync(path.join(j.dir, j.next + '.part')) } catch { return }
+    try {
+      j.hash.update(data)
+      fs.writeSync(j.fd, data)
+      j.bytes += data.length
+      j.next++
+    } catch { j.broken = true }
+  }
+}
+parentPort.on('message', (m) => {
+  if (m.op === 'stored') {
+    let j = jobs.get(m.id)
+    if (j && m.k < j.next) { drop(m.id); j = undefined }
+    if (!j) {
+      try { j = { hash: createHash('md5'), fd: fs.openSync(m.tmp, 'w'), tmp: m.tmp, dir: m.dir, next: 0, bytes: 0, broken: false } } catch { return }
+      jobs.set(m.id, j)
+      if (jobs.size > 16) drop(jobs.keys().next().value)
+    }
+    advance(j)
+  } else if (m.op === 'finish') {
+    const j = jobs.get(m.id)
+    let answer = null
+    if (j) {
+      advance(j)
+      jobs.delete(m.id)
+      try { fs.closeSync(j.fd) } catch { j.broken = true }
+      if (!j.broken && j.next === m.count && j.bytes === m.size) answer = { tmp: j.tmp, md5: j.hash.digest('hex') }
+      else fs.rmSync(j.tmp, { force: true })
+    }
+    parentPort.postMessage({ seq: m.seq, answer })
+  } else if (m.op === 'drop') drop(m.id)
+  else if (m.op === 'dropAll') for (const id of [...jobs.keys()]) drop(id)
+})
+`
+
+type Joined = { tmp: string; md5: string } | null
+
+class Joiners {
+  private thread: Worker | null
+  private seq = 0
+  private readonly waiting = new Map<number, (answer: Joined) => void>()
+
+  constructor(private readonly store: Store) {
+    this.thread = new Worker(JOIN_THREAD, { eval: true })
+    this.thread.unref()
+    this.thread.on('message', (m: { seq: number; answer: Joined }) => {
+      this.waiting.get(m.seq)?.(m.answer)
+      this.waiting.delete(m.seq)
+    })
+    // Without the thread every merge joins from the chunk files.
+    const gone = () => {
+      this.thread = null
+      for (const done of this.waiting.values()) done(null)
+      this.waiting.clear()
+    }
+    this.thread.on('error', gone)
+    this.thread.on('exit', gone)
+  }
+
+  /** A chunk was stored: take it in. */
+  stored(identifier: string, k: number): void {
+    this.thread?.postMessage({ op: 'stored', id: identifier, k, dir: this.store.chunkDir(identifier), tmp: this.store.tmpName() })
+  }
+
+  /** The joined file and its digest, when exactly `count` chunks making `size` bytes were taken in. */
+  finish(identifier: string, count: number, size: number): Promise<Joined> {
+    const thread = this.thread
+    if (!thread) return Promise.resolve(null)
+    const seq = ++this.seq
+    return new Promise((resolve) => {
+      this.waiting.set(seq, resolve)
+      thread.postMessage({ op: 'finish', seq, id: identifier, count, size })
+    })
+  }
+
+  drop(identifier: string): void {
+    this.thread?.postMessage({ op: 'drop', id: identifier })
+  }
+
+  dropAll(): void {
+    this.thread?.postMessage({ op: 'dropAll' })
+  }
+
+  async close(): Promise<void> {
+    await this.thread?.terminate()
+  }
+}
+
+const joinersOf = new WeakMap<SandboxContext, Joiners>()
+
+/** Joins an entry's chunks in order into one stored video, checking its MD5. */
+async function merge(ctx: SandboxContext, store: Store, joiners: Joiners, identifier: string, totalSize: number, suffix: string): Promise<StoredRow> {
+  const kept = store.video(identifier, totalSize)
+  if (kept) {
+    joiners.drop(identifier)
+    await rm(store.chunkDir(identifier), { recursive: true, force: true })
+    return kept
+  }
+  const sizes = await store.chunkSizes(identifier)
+  const parts: number[] = []
+  let sum = 0
+  for (let k = 0; sum < totalSize; k++) {
+    const size = sizes.get(k)
+    if (size === undefined) throw new Refusal(`缺少第 ${k} 个分片，请重新上传`)
+    parts.push(k)
+    sum += size
+  }
+  if (sum !== totalSize) {
+    joiners.drop(identifier)
+    throw new Refusal('分片大小之和与文件大小不符')
+  }
+
+  const first = await open(store.chunkFile(identifier, 0), 'r')
+  const head = Buffer.alloc(16)
+  await first.read(head, 0, 16, 0)
+  await first.close()
+  const ext = videoType(head) ?? (VIDEO_SUFFIXES.has(suffix) ? suffix : null)
+  if (!ext) {
+    joiners.drop(identifier)
+    throw new Refusal('不支持的视频格式')
+  }
+
+  const joined = await joiners.finish(identifier, parts.length, totalSize)
+  if (joined?.md5 === identifier) return stored(ctx, store, identifier, joined.tmp, ext, totalSize, parts.length)
+  if (joined) await rm(joined.tmp, { force: true })
+
+  const tmp = store.tmpName()
+  const hash = createHash('md5')
+  const out = await open(tmp, 'w')
+  try {
+    // Reading the next chunk, hashing this one and writing the last overlap.
+    let next = readFile(store.chunkFile(identifier, parts[0]))
+    let writing: Promise<unknown> = Promise.resolve()
+    for (let i = 0; i < parts.length; i++) {
+      const bytes = await next
+      if (i + 1 < parts.length) next = readFile(store.chunkFile(identifier, parts[i + 1]))
+      hash.update(bytes)
+      await writing
+      writing = out.write(bytes)
+    }
+    await writing
+  } catch (err) {
+    await out.close()
+    await rm(tmp, { force: true })
+    throw err
+  }
+  await out.close()
+  if (hash.digest('hex') !== identifier) {
+    // The chunks do not make the file the client named: start it over.
+    await rm(tmp, { force: true })
+    await rm(store.chunkDir(identifier), { recursive: true, force: true })
+    throw new Refusal('文件校验失败，请重新上传')
+  }
+  return stored(ctx, store, identifier, tmp, ext, totalSize, parts.length)
+}
+
+async function stored(ctx: SandboxContext, store: Store, identifier: string, tmp: string, ext: string, size: number, chunks: number): Promise<StoredRow> {
+  const row = await store.keep(tmp, 'video', ext, 'video', identifier, size)
+  await rm(store.chunkDir(identifier), { recursive: true, force: true })
+  ctx.log(`merged ${chunks} chunks into ${row.path}`)
+  return row
+}
+
+/** Stores one uploaded picture; refuses anything that is not one. */
+async function keepPicture(ctx: SandboxContext, req: FastifyRequest, store: Store, folder: 'pic' | 'fs'): Promise<StoredRow> {
+  const limit = ctx.config.maxPictureBytes
+  const got = await receive(req, store, limit, `图片过大，不能超过${mb(limit)}`)
+  try {
+    if (!got.file || got.file.size === 0) throw new Refusal('请选择要上传的图片')
+    const ext = pictureType(got.file.head)
+    if (!ext) throw new Refusal('只能上传图片')
+    const md5 = createHash('md5').update(await readFile(got.file.tmp)).digest('hex')
+    return await store.keep(got.file.tmp, folder, ext, 'picture', md5, got.file.size)
+  } catch (err) {
+    await discard(got)
+    throw err
+  }
+}
+
+/** Runs a feature-service handler; a refusal answers code 4000 with its message. */
+function feature<T>(run: (req: FastifyRequest) => Promise<T>) {
+  return async (req: FastifyRequest) => {
+    try {
+      return apiOk(await run(req))
+    } catch (err) {
+      if (err instanceof Refusal) return apiFail(err.message)
+      throw err
+    }
+  }
+}
+
+function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
+  const store = storeOf(ctx)
+  store.clearTmp()
+  const joiners = new Joiners(store)
+  joinersOf.set(ctx, joiners)
+  app.addHook('onClose', () => joiners.close())
+  const merging = new Map<string, Promise<StoredRow>>()
+
+  app.get(
+    '/file/chunk',
+    feature(async (req) => {
+      const { identifier, chunkNumber, currentChunkSize } = chunkFields(ctx, req.query as Record<string, unknown>)
+      if ((await store.chunkSize(identifier, chunkNumber)) === currentChunkSize) return 1
+      // The whole file is stored already: every chunk of it counts as held.
+      const kept = store.anyVideo(identifier)
+      return kept && currentChunkSize <= kept.size && chunkNumber * currentChunkSize < kept.size ? 1 : 0
+    }),
+  )
+
+  app.post(
+    '/file/chunk',
+    feature(async (req) => {
+      const limit = ctx.config.maxChunkBytes
+      const got = await receive(req, store, limit, `分片过大，不能超过${mb(limit)}`)
+      try {
+        const { identifier, chunkNumber, currentChunkSize } = chunkFields(ctx, got.fields)
+        if (!got.file) throw new Refusal('缺少分片内容')
+        if (got.file.size !== currentChunkSize) throw new Refusal(`分片内容为 ${got.file.size} 字节，与分片大小 ${currentChunkSize} 不符`)
+        mkdirSync(store.chunkDir(identifier), { recursive: true })
+        await rename(got.file.tmp, store.chunkFile(identifier, chunkNumber))
+        joiners.stored(identifier, chunkNumber)
+        return null
+      } catch (err) {
+        await discard(got)
+        throw err
+      }
+    }),
+  )
+
+  app.post(
+    '/file/mergeFile',
+    feature(async (req) => {
+      const got = await receive(req, store, 1, '合并请求不能带文件')
+      await discard(got)
+      if (got.file) throw new Refusal('合并请求不能带文件')
+      const f = got.fields
+      const identifier = identifierOf(f.identifier)
+      const totalSize = wholeOf(f.totalSize, '文件大小', 1, Number.MAX_SAFE_INTEGER)
+      if (totalSize > ctx.config.maxVideoBytes) throw new Refusal(`视频过大，不能超过${mb(ctx.config.maxVideoBytes)}`)
+      const filename = f.filename ?? ''
+      if (!filename || filename.length > 255) throw new Refusal('文件名不正确')
+      const suffix = String(f.suffixName ?? '').toLowerCase()
+      // One merge per file at a time; a second request for it gets the same answer.
+      let running = merging.get(identifier)
+      if (!running) {
+        running = merge(ctx, store, joiners, identifier, totalSize, suffix).finally(() => merging.delete(identifier))
+        merging.set(identifier, running)
+      }
+      const row = await running
+      return { fileDomainName: `${mediaBase(ctx, req)}/video2/`, filePath: row.path }
+    }),
+  )
+
+  app.post(
+    '/file/batchUpload',
+    feature(async (req) => {
+      const row = await keepPicture(ctx, req, store, 'pic')
+      return { fileDomainName: `${mediaBase(ctx, req)}/video2/`, filePathList: [row.path] }
+    }),
+  )
+}
+
+// ---------------------------------------------------------------- display
+
+function rootRoutes(app: FastifyInstance, ctx: SandboxContext) {
+  const store = storeOf(ctx)
+
+  /** A picture by its picture-service id (no extension): demo media first, then uploads. */
+  function pictureFile(id: string): [string, string] | null {
+    if (!PICTURE_ID.test(id)) return null
+    for (const ext of ['.jpg', '.png', '.webp']) if (existsSync(join(SEED_MEDIA, 'pictures', id + ext))) return [SEED_MEDIA, `pictures/${id}${ext}`]
+    const row = store.byId(id)
+    return row ? [store.storeDir, row.path] : null
+  }
+
+  /** A file by its path (with extension). */
+  function namedFile(path: string): [string, string] | null {
+    if (!FILE_PATH.test(path)) return null
+    if (existsSync(join(SEED_MEDIA, path))) return [SEED_MEDIA, path]
+    const row = store.byPath(path)
+    return row ? [store.storeDir, row.path] : null
+  }
+
+  function send(reply: FastifyReply, found: [string, string] | null) {
+    if (!found) return reply.code(404).type('text/plain').send('not found')
+    return reply.header('Cache-Control', 'public, max-age=86400').sendFile(found[1], found[0])
+  }
+
+  const playRoute = (url: string) =>
+    app.get<{ Querystring: { path?: string } }>(url, async (req, reply) => send(reply, namedFile(String(req.query.path ?? ''))))
+
+  app.get<{ Params: { id: string } }>('/qjt/fs/origin/:id', async (req, reply) => send(reply, pictureFile(req.params.id)))
+  app.get<{ Params: { w: string; h: string; id: string } }>('/qjt/fs/adjust/:w/:h/:id', async (req, reply) => send(reply, pictureFile(req.params.id)))
+  app.get<{ Params: { '*': string } }>('/video2/*', async (req, reply) => send(reply, namedFile(req.params['*'])))
+  playRoute('/api3/file/playVideo')
+  playRoute('/newapi/api3/file/playVideo')
+  playRoute('/api3/file/playNormalVideo')
+
+  // The media host's picture upload answers in its own shape: a list of files.
+  app.post('/qjt/fs/file/upload', async (req) => {
+    try {
+      const row = await keepPicture(ctx, req, store, 'fs')
+      const dot = row.path.lastIndexOf('.')
+      return { code: 1000, msg: 'success', files: [{ id: row.id, path: row.path.slice(0, dot), suffix: row.path.slice(dot + 1), size: row.size, md5: row.md5 }] }
+    } catch (err) {
+      if (err instanceof Refusal) return { code: 4000, msg: err.message, files: [] }
+      req.log.error(err)
+      return { code: 5000, msg: '服务繁忙，请稍后再试', files: [] }
+    }
+  })
 }
 
 export const files: SandboxModule = {
   name: 'files',
+  migrations: [
+    `CREATE TABLE stored_files (
+       id TEXT PRIMARY KEY,
+       path TEXT NOT NULL UNIQUE,
+       kind TEXT NOT NULL CHECK (kind IN ('picture', 'video')),
+       md5 TEXT NOT NULL,
+       size INTEGER NOT NULL,
+       created_at TEXT NOT NULL
+     );
+     CREATE INDEX stored_files_md5 ON stored_files (kind, md5)`,
+  ],
   routes: {
-    async root(app) {
+    feature: featureRoutes,
+    async root(app, ctx) {
       await app.register(fastifyStatic, { root: SEED_MEDIA, serve: false, decorateReply: true, acceptRanges: true })
-      app.get<{ Params: { id: string } }>('/qjt/fs/origin/:id', async (req, reply) => send(reply, pictureFile(req.params.id)))
-      app.get<{ Params: { w: string; h: string; id: string } }>('/qjt/fs/adjust/:w/:h/:id', async (req, reply) => send(reply, pictureFile(req.params.id)))
-      app.get<{ Params: { '*': string } }>('/video2/*', async (req, reply) => send(reply, namedFile(req.params['*'])))
-      playRoute(app, '/api3/file/playVideo')
-      playRoute(app, '/newapi/api3/file/playVideo')
-      playRoute(app, '/api3/file/playNormalVideo')
+      rootRoutes(app, ctx)
     },
+  },
+  reset(ctx) {
+    joinersOf.get(ctx)?.dropAll()
+    rmSync(join(ctx.config.dataDir, 'files', 'media'), { recursive: true, force: true })
   },
 }
