@@ -123,4 +123,28 @@ describe('PagedList', () => {
     plain.handle().triggerDownScroll()
     expect(plain.asked.map((a) => a.num)).toEqual([1, 1])
   })
+
+  it('loads the next page when scrolled to its end, but not while it has no height (its page hidden)', async () => {
+    const { wrapper, asked, answer } = host()
+    await nextTick()
+    await answer(10)
+    const el = wrapper.find('.paged-list').element as HTMLElement
+    const size = { clientHeight: 600, scrollHeight: 2000 }
+    Object.defineProperty(el, 'clientHeight', { get: () => size.clientHeight })
+    Object.defineProperty(el, 'scrollHeight', { get: () => size.scrollHeight })
+    const scroll = async (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    await scroll(100)
+    expect(asked.map((a) => a.num)).toEqual([1])
+    // Hidden: every measure is 0, and a scroll may still fire.
+    Object.assign(size, { clientHeight: 0, scrollHeight: 0 })
+    await scroll(0)
+    expect(asked.map((a) => a.num)).toEqual([1])
+    Object.assign(size, { clientHeight: 600, scrollHeight: 2000 })
+    await scroll(1400)
+    expect(asked.map((a) => a.num)).toEqual([1, 2])
+  })
 })

@@ -64,8 +64,13 @@ function held() {
 async function openHome() {
   useUserStore().userInfo = { exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' } }
   const mounted = await mountPage(Index, { path: 'pages/index/index' })
-  // The page scrolls in its host's body; happy-dom lays nothing out, so any scroll is a scroll to the end.
+  // The page scrolls in its host's body; happy-dom lays nothing out, so give it
+  // a screen's height and a content that grows by 100 px a news row.
   const body = document.createElement('div')
+  let top = 0
+  Object.defineProperty(body, 'clientHeight', { value: 800 })
+  Object.defineProperty(body, 'scrollHeight', { get: () => 900 + mounted.wrapper.findAll('.news-row').length * 100 })
+  Object.defineProperty(body, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
   mounted.ctx.scrollEl.value = body
   await nextTick()
   const list = mounted.wrapper.findComponent(PagedList).vm as unknown as PagedListHandle
@@ -73,6 +78,7 @@ async function openHome() {
     ...mounted,
     headlines: () => mounted.wrapper.findAll('.news-row__title').map((w) => w.text()),
     scrollToEnd: async () => {
+      top = body.scrollHeight - body.clientHeight
       body.dispatchEvent(new Event('scroll'))
       await flushPromises()
     },
