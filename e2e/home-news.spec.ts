@@ -7,7 +7,7 @@ test.beforeEach(({ page }) => resetSandbox(page))
 /** A finger pulling the page down from (x, y) by `by` pixels, as real touch input. */
 async function pullDown(page: Page, x: number, y: number, by: number) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, ty: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] })
   await touch('touchStart', y)
   for (let step = 1; step <= 10; step++) await touch('touchMove', y + (by * step) / 10)
