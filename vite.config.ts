@@ -65,6 +65,8 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    // happy-dom reports every frame it is told not to load; that is expected in page tests.
+    onConsoleLog: (log) => !log.includes('Iframe page loading is disabled'),
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     projects: [
       {
@@ -73,7 +75,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           // Frames in page tests never fetch their address: web views are tested by what they are given.
-          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } } },
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
         },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
+import { scrollToEnd as scrollListToEnd } from '@/testing/lists'
 import { PagingState, type PagedListHandle, type PageRequest } from './pagedList'
 
 describe('paging rules', () => {
@@ -123,12 +124,35 @@ describe('PagedList', () => {
     plain.handle().triggerDownScroll()
     expect(plain.asked.map((a) => a.num)).toEqual([1, 1])
   })
+
+  it('loads the next page when scrolled to its end, but not while it has no height (its page hidden)', async () => {
+    const { wrapper, asked, answer } = host()
+    await nextTick()
+    await answer(10)
+    const el = wrapper.find('.paged-list').element as HTMLElement
+    const size = { clientHeight: 600, scrollHeight: 2000 }
+    Object.defineProperty(el, 'clientHeight', { get: () => size.clientHeight })
+    Object.defineProperty(el, 'scrollHeight', { get: () => size.scrollHeight })
+    const scroll = async (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    await scroll(100)
+    expect(asked.map((a) => a.num)).toEqual([1])
+    // Hidden: every measure is 0, and a scroll may still fire.
+    Object.assign(size, { clientHeight: 0, scrollHeight: 0 })
+    await scroll(0)
+    expect(asked.map((a) => a.num)).toEqual([1])
+    Object.assign(size, { clientHeight: 600, scrollHeight: 2000 })
+    await scroll(1400)
+    expect(asked.map((a) => a.num)).toEqual([1, 2])
+  })
 })
 
 describe('PagedList loading further pages', () => {
   const scrollToEnd = async (wrapper: ReturnType<typeof host>['wrapper']) => {
-    // happy-dom draws no layout: every scroll position counts as the end.
-    wrapper.find('.paged-list').element.dispatchEvent(new Event('scroll'))
+    scrollListToEnd(wrapper.find('.paged-list').element)
     await flushPromises()
   }
 

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import Swiper from './Swiper.vue'
 import { swiperPicture } from './swiperItems'
 import { settings } from '@/settings'
 
@@ -12,5 +15,47 @@ describe('carousel item picture', () => {
     { item: null, want: '' },
   ])('$item', ({ item, want }) => {
     expect(swiperPicture(item)).toBe(want)
+  })
+})
+
+describe('Swiper', () => {
+  // happy-dom lays nothing out: give elements a width on demand,
+  // and let the test fire the size observer.
+  let width = 0
+  const observers: (() => void)[] = []
+  beforeEach(() => {
+    width = 0
+    observers.length = 0
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => width)
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {
+          observers.push(() => this.cb())
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('measures itself again when it is shown after being drawn hidden', async () => {
+    const w = mount(Swiper, { props: { resdata: ['a.png', 'b.png', 'c.png'] }, attachTo: document.body })
+    await nextTick()
+    const track = () => w.find('.van-swipe__track').attributes('style') ?? ''
+    expect(track()).not.toMatch(/width: \d/)
+    width = 360
+    observers.forEach((fire) => fire())
+    await nextTick()
+    await nextTick()
+    expect(track()).toMatch(/width: 1080px/)
+    w.unmount()
+  })
+
+  it('draws one full-width picture per item and none for an advert without a picture', () => {
+    const w = mount(Swiper, { props: { resdata: [{ details: [{ adPicture: 'x123' }] }, { title: 'no details' }] } })
+    expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['x123'])
   })
 })

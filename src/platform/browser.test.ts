@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserDevice, createBrowserStorage, detectOs } from './browser'
+import { createBrowserDevice, createBrowserStorage, createBrowserUi, detectOs } from './browser'
 import { currentPlatform, installPlatform } from './index'
 import { readStoredUser } from '@/store/user'
 import { App } from '@/app'
@@ -63,5 +63,21 @@ describe('platform detection', () => {
     expect(device.versionName()).toBe('1.5.5')
     device.openURL('https://example.com/app.apk')
     expect(open).toHaveBeenCalledWith('https://example.com/app.apk', '_blank', expect.stringContaining('noopener'))
+  })
+})
+
+describe('browser ui: hideKeyboard', () => {
+  it('takes the focus from the field being typed in', () => {
+    const input = document.createElement('input')
+    document.body.appendChild(input)
+    input.focus()
+    expect(document.activeElement).toBe(input)
+    createBrowserUi().hideKeyboard()
+    expect(document.activeElement).not.toBe(input)
+    input.remove()
+  })
+
+  it('does nothing when no field has the focus', () => {
+    expect(() => createBrowserUi().hideKeyboard()).not.toThrow()
   })
 })

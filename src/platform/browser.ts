@@ -55,7 +55,15 @@ export function createBrowserDevice(): Device {
 
 export function createBrowserUi(): Ui {
   const { toast, confirm, loading } = createNotices(document)
-  return { toast, confirm, loading }
+  return {
+    toast,
+    confirm,
+    loading,
+    hideKeyboard() {
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement && focused !== document.body) focused.blur()
+    },
+  }
 }
 
 export function createBrowserPlatform(): Platform & { nav: PageStack } {

@@ -71,6 +71,8 @@ export class FakeUi implements Ui {
   /** Answers for the next confirm dialogs, in order; true when the list runs out. */
   confirmAnswers: boolean[] = []
   masks: FakeMask[] = []
+  /** How many times the keyboard was put away. */
+  keyboardHides = 0
   toast(text: string, options: ToastOptions = {}) {
     this.toasts.push({ text, ...options })
   }
@@ -82,6 +84,9 @@ export class FakeUi implements Ui {
     const mask: FakeMask = { text, closed: false }
     this.masks.push(mask)
     return { close: () => void (mask.closed = true) }
+  }
+  hideKeyboard() {
+    this.keyboardHides++
   }
   /** Texts of the notices shown so far. */
   get texts(): string[] {

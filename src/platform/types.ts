@@ -38,6 +38,8 @@ export interface Ui {
   confirm(options: ConfirmOptions): Promise<boolean>
   /** A blocking loading mask; close() is safe to call more than once. */
   loading(text: string): LoadingMask
+  /** Puts the on-screen keyboard away (the focused field loses focus). */
+  hideKeyboard(): void
 }
 
 export interface Device {

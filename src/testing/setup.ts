@@ -8,6 +8,9 @@ import { globalData } from '@/store/globalData'
 import { server } from './network'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Web views draw an iframe; no test loads a real page into one.
+const happyDOM = (globalThis as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
+if (happyDOM) happyDOM.settings.disableIframePageLoading = true
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { scrollToEnd } from '@/testing/lists'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import AllVideo from './allVideo.vue'
@@ -90,14 +91,17 @@ describe('all videos', () => {
     }))
     const { wrapper } = await open('id=29')
     const scroller = list(wrapper, 0)
-    await scroller.trigger('scroll')
+    scrollToEnd(scroller.element)
     await flushPromises()
-    await scroller.trigger('scroll')
+    await flushPromises()
+    scrollToEnd(scroller.element)
+    await flushPromises()
     await flushPromises()
     expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 3])
     expect(titles(wrapper)).toEqual(videos(29, 1, 22).map((v) => v.showTopic))
     // Fewer than a page: the list has ended and asks for nothing more.
-    await scroller.trigger('scroll')
+    scrollToEnd(scroller.element)
+    await flushPromises()
     await flushPromises()
     expect(asked).toHaveLength(3)
     expect(wrapper.text()).toContain('没有更多了')

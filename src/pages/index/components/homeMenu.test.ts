@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { liveShownFrom, menuRows } from './homeMenu'
+
+describe('live entry flag', () => {
+  it.each([
+    { reply: { exceptionCode: '0', bizContent: { isSet: 1 } }, shown: false },
+    { reply: { exceptionCode: '0', bizContent: { isSet: '1' } }, shown: false },
+    { reply: { exceptionCode: '0', bizContent: { isSet: 0 } }, shown: true },
+    { reply: { exceptionCode: '0', bizContent: { isSet: '0' } }, shown: true },
+    { reply: { exceptionCode: '0', bizContent: { isSet: 2 } }, shown: true },
+    { reply: { exceptionCode: '0', bizContent: { isSet: true } }, shown: true },
+    { reply: { exceptionCode: '0', bizContent: {} }, shown: true },
+    { reply: { exceptionCode: '0', bizContent: null }, shown: null },
+    { reply: { exceptionCode: '1', exceptionMsg: '失败' }, shown: null },
+    { reply: { exceptionCode: '0', bizContent: [1] }, shown: null },
+    { reply: null, shown: null },
+  ])('$reply → $shown', ({ reply, shown }) => {
+    expect(liveShownFrom(reply)).toBe(shown)
+  })
+})
+
+describe('menu rows', () => {
+  it.each([
+    { live: true, second: ['视频', 'Pelago直播', '工会申请', '司机之家'] },
+    { live: false, second: ['视频', '工会申请', '司机之家'] },
+  ])('with the live entry shown: $live', ({ live, second }) => {
+    const rows = menuRows(live)
+    expect(rows[0].map((e) => e.caption)).toEqual(['实时路况', '卡车315', '物企查', '卡车之声'])
+    expect(rows[1].map((e) => e.caption)).toEqual(second)
+  })
+})

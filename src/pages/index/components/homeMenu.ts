@@ -1,0 +1,54 @@
+// The home page's entries: the feature menu (two rows of four), the two
+// promotion tiles, and the live entry's flag.
+import { isRecord } from '@/common/envelopes'
+
+export interface MenuEntry {
+  caption: string
+  icon: string
+  page: string
+  /** The live entry, shown only while the flag allows it. */
+  live?: boolean
+}
+
+export const MENU_ROWS: readonly MenuEntry[][] = [
+  [
+    { caption: '实时路况', icon: '/static/new-menu/menu-1.png', page: '/pages/traffic/traffic' },
+    { caption: '卡车315', icon: '/static/new-menu/menu-4.png', page: '/pages/car315/car315' },
+    { caption: '物企查', icon: '/static/new-menu/menu-5.png', page: '/pages/enterprise/enterprise' },
+    { caption: '卡车之声', icon: '/static/new-menu/menu-3.png', page: '/pages/radioStation/radioStation' },
+  ],
+  [
+    { caption: '视频', icon: '/static/new-menu/menuT-5.png', page: '/pages/video/video' },
+    { caption: 'Pelago直播', icon: '/static/new-menu/menuT-1.png', page: '/pages/index/liveRoom', live: true },
+    { caption: '工会申请', icon: '/static/new-menu/menuT-2.png', page: '/pages/labourUnion/introduce' },
+    { caption: '司机之家', icon: '/static/new-menu/menuT-6.png', page: '/pages/driver/driver' },
+  ],
+]
+
+export interface PromoTile {
+  title: string
+  line: string
+  icon: string
+  page: string
+}
+
+export const TILES: readonly PromoTile[] = [
+  { title: '油品团购享低价', line: '油品团购 | 福利领取', icon: '/static/new-menu/ban-2.png', page: '/pages/petroleum/petroleum' },
+  { title: '卡车人春晚', line: '拍视频赢大礼', icon: '/static/spring/icon-spring.png', page: '/pages/index/spring' },
+]
+
+/** The menu rows to draw: the live entry only while it is shown. */
+export function menuRows(liveShown: boolean): MenuEntry[][] {
+  return MENU_ROWS.map((row) => row.filter((e) => !e.live || liveShown))
+}
+
+/**
+ * Whether the live entry shows, from the flag reply: hidden when `isSet` is 1
+ * (number or text), shown for any other value; null (keep what is shown) when
+ * the reply carries no `bizContent` record.
+ */
+export function liveShownFrom(reply: unknown): boolean | null {
+  if (!isRecord(reply) || !isRecord(reply.bizContent)) return null
+  const isSet = reply.bizContent.isSet
+  return !(isSet === 1 || isSet === '1')
+}
