@@ -65,8 +65,6 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
-    // happy-dom reports every frame it is told not to load; that is expected in page tests.
-    onConsoleLog: (log) => !log.includes('Iframe page loading is disabled'),
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     projects: [
       {

@@ -70,6 +70,9 @@ export class PageContext {
 
   on<K extends HookName>(name: K, handler: HookMap[K]): void {
     this.hooks[name].push(handler)
+    // A component drawn inside the page registers after the page has loaded:
+    // it gets the load at once, with the same query.
+    if (name === 'load' && this.loaded) (handler as HookMap['load'])({ ...this.query })
   }
 
   fire<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): void {

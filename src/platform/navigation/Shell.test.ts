@@ -159,6 +159,20 @@ describe('pages on the stack', () => {
     expect(readies).toEqual(['pages/index/index', 'pages/index/search', 'pages/index/newsDetails'])
   })
 
+  it('gives a component drawn inside a page the same load, with the query', async () => {
+    const Inner = defineComponent({
+      setup() {
+        onLoad((q) => log.push(`inner load ${JSON.stringify(q)}`))
+        onShow(() => log.push('inner show'))
+        return () => h('p', 'inner')
+      },
+    })
+    const Outer = defineComponent({ setup: () => () => h('div', [h(Inner)]) })
+    const { act, stack } = setup(() => () => Promise.resolve(Outer))
+    expect(await act(() => stack.reLaunch('/pages/index/index'))).toEqual(['inner load {}', 'inner show'])
+    expect(await act(() => stack.navigateTo('/pages/index/search?kw=a'))).toEqual(['inner load {"kw":"a"}', 'inner show'])
+  })
+
   it('stay mounted while hidden: a page below and a tab page keep their state', async () => {
     const { act, stack, top, sections } = setup()
     await act(() => stack.reLaunch('/pages/index/index'))
