@@ -114,7 +114,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       root: config.distDir,
       preCompressed: true,
       cacheControl: false,
-      wildcard: false,
+      wildcard: true,
       setHeaders(res, file) {
         // Hashed build files never change; the page itself is always asked again.
         res.setHeader('Cache-Control', file.includes(`${'/'}assets${'/'}`) ? 'public, max-age=31536000, immutable' : 'no-cache')

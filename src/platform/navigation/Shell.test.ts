@@ -193,7 +193,7 @@ describe('pages on the stack', () => {
 
   it('offers to fetch a page again when its chunk fails to load', async () => {
     let attempts = 0
-    const { act, stack, top } = setup(() => () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(TestPage)))
+    const { act, stack, top, readies } = setup(() => () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(TestPage)))
     const quiet = console.error
     console.error = () => undefined
     try {
@@ -202,6 +202,8 @@ describe('pages on the stack', () => {
       console.error = quiet
     }
     expect(top().text()).toContain('页面加载失败，点击重试')
+    // Reported as drawn, so the splash screen goes and the retry can be seen.
+    expect(readies).toEqual(['pages/about/contact'])
     const hooks = await act(() => {
       void top().find('.kit-page__retry').trigger('click')
     })
