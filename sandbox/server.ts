@@ -114,7 +114,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       root: config.distDir,
       preCompressed: true,
       cacheControl: false,
-      wildcard: true,
+      // One route per built file, read at start: restart the sandbox after a build
+      // (a catch-all route would shadow the services' own not-found envelopes).
+      wildcard: false,
       setHeaders(res, file) {
         // Hashed build files never change; the page itself is always asked again.
         res.setHeader('Cache-Control', file.includes(`${'/'}assets${'/'}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
