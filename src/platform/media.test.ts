@@ -116,10 +116,14 @@ describe('browser choosers', () => {
     expect((await chosen).map((f) => f.name)).toEqual(['1.jpg'])
   })
 
-  it('chooses one video', async () => {
-    const chosen = media.chooseVideo({ sourceType: ['album'] })
+  it.each([
+    { label: 'from the album', options: { sourceType: ['album', 'camera'] as const, camera: 'back' as const, maxDuration: 30 }, capture: null },
+    { label: 'recorded with the back camera', options: { sourceType: ['camera'] as const, maxDuration: 30 }, capture: 'environment' },
+    { label: 'recorded with the front camera', options: { sourceType: ['camera'] as const, camera: 'front' as const }, capture: 'user' },
+  ])('chooses one video $label', async ({ options, capture }) => {
+    const chosen = media.chooseVideo({ ...options, sourceType: [...options.sourceType] })
     const attrs = answerChooser([new File(['v'], 'a.mp4', { type: 'video/mp4' }), new File(['w'], 'b.mp4')])
-    expect(attrs).toEqual({ accept: 'video/*', multiple: false, capture: null })
+    expect(attrs).toEqual({ accept: 'video/*', multiple: false, capture })
     expect((await chosen).map((f) => f.name)).toEqual(['a.mp4'])
   })
 })

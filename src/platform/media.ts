@@ -32,6 +32,13 @@ export interface ChooseImageOptions {
 
 export interface ChooseVideoOptions {
   sourceType?: SourceType[]
+  /** The camera a recording starts with (default the back one). */
+  camera?: 'back' | 'front'
+  /**
+   * The longest recording in seconds. A phone's recorder stops there; a
+   * browser's file input cannot limit it, so the browser kit ignores it.
+   */
+  maxDuration?: number
 }
 
 export interface CompressOptions {
@@ -121,14 +128,14 @@ export function createBrowserMedia(doc: Document = document): Media {
   // A browser that reports no cancel leaves a choice open: the next choice ends it with [].
   let unanswered: (() => void) | null = null
 
-  function pick(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  function pick(accept: string, multiple: boolean, capture: false | 'environment' | 'user'): Promise<File[]> {
     unanswered?.()
     return new Promise((resolve) => {
       const input = doc.createElement('input')
       input.type = 'file'
       input.accept = accept
       input.multiple = multiple
-      if (capture) input.setAttribute('capture', 'environment')
+      if (capture) input.setAttribute('capture', capture)
       input.style.display = 'none'
       const done = (files: File[]) => {
         if (unanswered === cancel) unanswered = null
@@ -223,7 +230,7 @@ export function createBrowserMedia(doc: Document = document): Media {
     async chooseImage(o = {}) {
       const count = Math.max(1, Math.floor(Number(o.count ?? 9)) || 1)
       const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
-      const files = (await pick('image/*', count > 1, camera)).slice(0, count)
+      const files = (await pick('image/*', count > 1, camera && 'environment')).slice(0, count)
       const original = o.sizeType?.length === 1 && o.sizeType[0] === 'original'
       const picked = files.map((f) => toPicked(f, f.name))
       if (original) return picked
@@ -232,7 +239,7 @@ export function createBrowserMedia(doc: Document = document): Media {
     },
     async chooseVideo(o = {}) {
       const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
-      const files = await pick('video/*', false, camera)
+      const files = await pick('video/*', false, camera && (o.camera === 'front' ? 'user' : 'environment'))
       return files.slice(0, 1).map((f) => toPicked(f, f.name))
     },
     compressImage,

@@ -1,0 +1,109 @@
+// What a post carries besides its text: up to nine pictures or one video, each
+// shown by its display address and sent by its stored path. The two picture
+// lists change only together here, so they always have the same length and
+// order, and a post never holds pictures and a video at once.
+import { apiOk, isRecord } from '@/common/envelopes'
+
+export const MAX_PICTURES = 9
+export const TEXT_POST = 1
+export const PICTURE_POST = 2
+export const VIDEO_POST = 4
+
+export interface Inform {
+  /** Stored paths of the pictures, parallel to `images`. */
+  imgPath: string[]
+  /** Stored path of the video. */
+  videoPath: string
+  /** Set when the post is assembled. */
+  type?: number
+}
+
+export interface PostMedia {
+  /** Display addresses of the pictures, in the order they were added. */
+  images: string[]
+  /** Display address of the video. */
+  videos: string
+  inform: Inform
+}
+
+export function emptyMedia(): PostMedia {
+  return { images: [], videos: '', inform: { imgPath: [], videoPath: '' } }
+}
+
+/** How many pictures the chooser may still offer. */
+export function chooserCount(present: number): number {
+  return Math.max(0, MAX_PICTURES - present)
+}
+
+export interface MediaView {
+  /** The picture list is shown. */
+  showPic: boolean
+  /** The video player is shown. */
+  showVid: boolean
+  /** The add tile follows the pictures. */
+  addPIC: boolean
+  /** The picture and video buttons are offered. */
+  buttons: boolean
+}
+
+export function mediaView(m: PostMedia): MediaView {
+  const pictures = m.images.length
+  return { showPic: pictures > 0, showVid: m.videos !== '', addPIC: pictures < MAX_PICTURES, buttons: pictures === 0 && m.videos === '' }
+}
+
+/** Appends one picture; false, and nothing changes, when nine are there or a video is. */
+export function addPicture(m: PostMedia, display: string, path: string): boolean {
+  if (m.images.length >= MAX_PICTURES || m.videos !== '' || m.inform.videoPath !== '') return false
+  m.images.push(display)
+  m.inform.imgPath.push(path)
+  return true
+}
+
+export function removePicture(m: PostMedia, index: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= m.images.length) return
+  m.images.splice(index, 1)
+  m.inform.imgPath.splice(index, 1)
+}
+
+/** Sets the video; false, and nothing changes, when pictures are there. */
+export function setVideo(m: PostMedia, display: string, path: string): boolean {
+  if (m.images.length > 0 || !path) return false
+  m.videos = display
+  m.inform.videoPath = path
+  return true
+}
+
+export function removeVideo(m: PostMedia): void {
+  m.videos = ''
+  m.inform.videoPath = ''
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** The media of a post loaded for changing, from its type and file list (`media` shown, `url` stored). */
+export function loadedMedia(type: unknown, fileList: unknown): PostMedia {
+  const m = emptyMedia()
+  const files = Array.isArray(fileList) ? fileList.filter((f): f is Record<string, unknown> => isRecord(f) && text(f.url) !== '') : []
+  if (Number(type) === PICTURE_POST) for (const f of files) addPicture(m, text(f.media), text(f.url))
+  else if (Number(type) === VIDEO_POST && files.length) setVideo(m, text(files[0].media), text(files[0].url))
+  return m
+}
+
+export type PictureUpload = { ok: true; display: string; path: string } | { ok: false; msg: string }
+
+/** A batch upload reply read for the post: the stored path and its display address, or why not. */
+export function uploadedPicture(reply: unknown): PictureUpload {
+  if (!apiOk(reply)) return { ok: false, msg: isRecord(reply) ? text(reply.msg) : '' }
+  const data = isRecord(reply.data) ? reply.data : {}
+  const path = Array.isArray(data.filePathList) ? text(data.filePathList[0]) : ''
+  if (!path) return { ok: false, msg: '' }
+  return { ok: true, display: text(data.fileDomainName) + path, path }
+}
+
+/** The video of a finished chunked upload (its `data` is the merge envelope), or null. */
+export function mergedVideo(result: unknown): { display: string; path: string } | null {
+  const merged = isRecord(result) ? result.data : null
+  if (!apiOk(merged) || !isRecord(merged.data)) return null
+  const path = text(merged.data.filePath)
+  return path ? { display: text(merged.data.fileDomainName) + path, path } : null
+}
