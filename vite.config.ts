@@ -57,7 +57,7 @@ export default defineConfig({
   },
   server: {
     proxy: Object.fromEntries(
-      ['/main', '/api3', '/newapi', '/qjt', '/video2', '/live-web', '/live/', '/web', '/party', '/h5', '/__test__'].map((p) => [
+      ['/main', '/api3', '/newapi', '/qjt', '/video2', '/live-web', '/live/', '/web', '/party', '/h5', '/agreement.html', '/privacy.html', '/__test__'].map((p) => [
         p,
         { target: process.env.SANDBOX_URL ?? 'http://localhost:8080', changeOrigin: true },
       ]),

@@ -94,3 +94,19 @@ export function topPage(page: Page) {
 }
 
 export const demoUser: TestUser = { id: 1, phone: '13800000000', nickname: '老王跑长途', headImg: '/static/avatar/1.png', sex: '男' }
+
+/** A finger pulling the page down from (x, y) by `by` pixels, as real touch input. */
+export async function pullDown(page: Page, x: number, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] })
+  await touch('touchStart', y)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (by * step) / 10)
+  await touch('touchEnd', y + by)
+  await cdp.detach()
+}
+
+/** Switches tabs by the tab bar, as a driver does. */
+export async function openTab(page: Page, text: '首页' | 'Pelago之家' | '发现' | '我的'): Promise<void> {
+  await page.locator('.kit-tabbar').getByRole('button', { name: text, exact: true }).click()
+}

@@ -1,0 +1,55 @@
+// The personal centre's small rules: a profile change whose reply becomes the
+// stored user record, and the complaint counter read from a page record.
+import type { PickedFile } from '@/platform'
+import { main } from '@/common/mainService'
+import { bizOk, isRecord } from '@/common/envelopes'
+import { playFile } from '@/common/displayHelpers'
+import { mediaPictureId, mediaUpload } from '@/common/uploads'
+import { useUserStore } from '@/store/user'
+import { userRecordOf } from '@/pages/login/components/userReply'
+
+/** Shown while a user has no avatar address. */
+export const DEFAULT_AVATAR = '/static/icon/avatar.png'
+
+/**
+ * Sends one profile change for the signed-in user (with their phone). Resolves
+ * true when the service took it: its whole reply is then the user record, in the
+ * store and in storage. A refusal, or a success without a user in it, changes
+ * nothing and resolves false. Rejects on a transport failure.
+ */
+export async function saveProfile(change: { nickname: string } | { headImg: string }): Promise<boolean> {
+  const store = useUserStore()
+  const reply = await main.updateUser({ phone: store.user.phone ?? '', ...change })
+  const record = bizOk(reply) ? userRecordOf(reply) : null
+  if (!record) return false
+  store.login(record)
+  return true
+}
+
+/**
+ * Sends a picked picture to the media host and makes it the avatar (shown
+ * through the feature service's file player). Resolves with the notice to show:
+ * "上传失败" when the upload fails, "修改失败" when the change cannot reach the
+ * service, "修改成功" when it took it, and "" for its refusal (silent).
+ */
+export async function changeAvatarTo(picked: PickedFile): Promise<string> {
+  let id: string | null = null
+  try {
+    id = mediaPictureId(await mediaUpload(picked))
+  } catch {
+    // Failed like a refused upload.
+  }
+  if (!id) return '上传失败'
+  try {
+    return (await saveProfile({ headImg: playFile(id) })) ? '修改成功' : ''
+  } catch {
+    return '修改失败'
+  }
+}
+
+/** `total` of a page record as a count, or null when it is not one. */
+export function complaintTotal(data: unknown): number | null {
+  const total = isRecord(data) ? data.total : undefined
+  const n = typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : null
+}
