@@ -3,7 +3,7 @@ import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import type { UserRecord } from '@/common/types'
 import { globalData } from './globalData'
-import { parseUserRecord, useUserStore, userIdOf } from './user'
+import { parseUserRecord, useUserStore, userIdOf, userRecordOf } from './user'
 
 const kit = () => currentPlatform() as FakePlatform
 const record = (id: number, nickname = `司机${id}`): UserRecord => ({
@@ -36,6 +36,17 @@ describe('stored user record', () => {
     { rec: null, id: -1 },
   ])('the id of $rec is $id', ({ rec, id }) => {
     expect(userIdOf(rec as UserRecord)).toBe(id)
+  })
+
+  it.each([
+    { reply: record(7), ok: true },
+    { reply: { exceptionCode: '0', bizContent: { id: '8' } }, ok: true },
+    { reply: { exceptionCode: '0', bizContent: null }, ok: false },
+    { reply: { exceptionCode: '0', bizContent: { nickname: 'x' } }, ok: false },
+    { reply: { exceptionCode: '0', bizContent: { id: 'abc' } }, ok: false },
+    { reply: 'success', ok: false },
+  ])('a reply $reply carries a user to store: $ok', ({ reply, ok }) => {
+    expect(userRecordOf(reply) !== null).toBe(ok)
   })
 })
 

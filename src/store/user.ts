@@ -18,6 +18,17 @@ export function parseUserRecord(text: string | null): UserRecord | null {
   }
 }
 
+/**
+ * The user record a sign-in or profile reply carries, or null when it carries
+ * none: a reply that passes the success test but has no user must not be stored.
+ */
+export function userRecordOf(reply: unknown): UserRecord | null {
+  if (!isRecord(reply) || !isRecord(reply.bizContent)) return null
+  const id = reply.bizContent.id
+  if (typeof id !== 'number' && !(typeof id === 'string' && /^\d+$/.test(id))) return null
+  return reply as unknown as UserRecord
+}
+
 export function readStoredUser(): UserRecord | null {
   return parseUserRecord(storage.get(USER_KEY))
 }

@@ -5,8 +5,7 @@ import { main } from '@/common/mainService'
 import { bizOk, isRecord } from '@/common/envelopes'
 import { playFile } from '@/common/displayHelpers'
 import { mediaPictureId, mediaUpload } from '@/common/uploads'
-import { useUserStore } from '@/store/user'
-import { userRecordOf } from '@/pages/login/components/userReply'
+import { useUserStore, userRecordOf } from '@/store/user'
 
 /** Shown while a user has no avatar address. */
 export const DEFAULT_AVATAR = '/static/icon/avatar.png'
