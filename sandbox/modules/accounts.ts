@@ -125,12 +125,6 @@ const toUser = (row: UserRow): User => ({ id: row.id, phone: row.phone, nickname
 
 const userByPhone = (db: DB, phone: string) => db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
 
-/** A driver as other modules show them (author of a post, say); null for an unknown id. */
-export function findUser(db: DB, id: number): User | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
-  return row ? toUser(row) : null
-}
-
 function knownUser(db: DB, phone: string): UserRow {
   const row = userByPhone(db, phone)
   if (!row) throw new Refused('该手机号未注册，请先注册')

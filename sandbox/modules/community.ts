@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../module'
 import type { DB } from '../db'
 import { apiFail, apiOk, bizFail, bizOk, page, paging } from '../envelope'
-import { findUser } from '../users'
+import { findUser, headerUser, intOf, knownUserId } from '../users'
 import { seedCommunity, serviceTime } from './communitySeed'
 import { calendarPage, communityPage } from './communityWeb'
 
@@ -42,19 +42,9 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${host}`
 }
 
-const intOf = (v: unknown): number | null => {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^-?\d{1,15}$/.test(s) ? Number(s) : null
-}
 const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null)
 const fields = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
-/** The signed-in user of a feature-service request (the `userId` header), or null. */
-function headerUser(db: DB, req: FastifyRequest): number | null {
-  const raw = req.headers.userid
-  const id = intOf(Array.isArray(raw) ? raw[0] : raw)
-  return id !== null && id > 0 && findUser(db, id) ? id : null
-}
 
 interface PostRow {
   id: number
@@ -437,19 +427,15 @@ function web(app: FastifyInstance, { db }: SandboxContext) {
   app.get('/comm/', html(communityPage))
   app.get('/calendar/', html(calendarPage))
 
-  const knownUser = (v: unknown) => {
-    const id = intOf(v)
-    return id !== null && id > 0 && findUser(db, id) ? id : null
-  }
   app.get('/calendar/api/summary', async (req) => {
     const q = fields(req.query)
-    const userId = knownUser(q.userId)
+    const userId = knownUserId(db, q.userId)
     if (!userId) return bizFail('用户不存在')
     const month = typeof q.month === 'string' && /^\d{4}-\d{2}$/.test(q.month) ? q.month : dayText(new Date()).slice(0, 7)
     return bizOk(signSummary(db, userId, month))
   })
   app.post('/calendar/api/sign', async (req) => {
-    const userId = knownUser(fields(req.body).userId)
+    const userId = knownUserId(db, fields(req.body).userId)
     if (!userId) return bizFail('用户不存在')
     const today = dayText(new Date())
     const fresh = db.prepare('INSERT OR IGNORE INTO bbs_sign (user_id, day) VALUES (?, ?)').run(userId, today).changes > 0

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../db'
 import type { SandboxContext, SandboxModule } from '../module'
 import { apiFail, apiOk, page, paging } from '../envelope'
-import { findUser } from '../users'
+import { findUser, headerUser } from '../users'
 import { serviceTime } from './communitySeed'
 import { agreementPage, privacyPage } from './myDocuments'
 
@@ -147,17 +147,7 @@ export const demoPosts: ExtraPost[] = [
   { channel: 4, hours: 260, content: '有没有跑西藏的卡友？想组队一起走318。', comments: [[2, '我下个月走，可以一起', 10]] },
 ]
 
-const intOf = (v: unknown): number | null => {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^-?\d{1,15}$/.test(s) ? Number(s) : null
-}
 
-/** The signed-in driver of a feature-service request (the `userId` header), or null. */
-function headerUser(db: DB, req: FastifyRequest): number | null {
-  const raw = req.headers.userid
-  const id = intOf(Array.isArray(raw) ? raw[0] : raw)
-  return id !== null && id > 0 && findUser(db, id) ? id : null
-}
 
 /** The origin the app reached us on (stored pictures are shown under it). */
 function originOf(req: FastifyRequest): string {
