@@ -333,6 +333,8 @@ describe('changing a post', () => {
   it('loads the post, then sends it back unchanged with its old stored paths and goes back at once', async () => {
     const { sent, loads } = service({ post: post() })
     const { wrapper, kit } = await open('id=12')
+    const saved: unknown[] = []
+    kit.events.on('post:saved', (p) => saved.push(p))
     expect(loads).toEqual(['12'])
     expect((field(wrapper).element as HTMLTextAreaElement).value).toBe('原来的内容')
     expect(marked(wrapper)).toEqual(['车辆维修'])
@@ -341,6 +343,8 @@ describe('changing a post', () => {
     expect(sent).toEqual([{ path: 'post/update', userId: '-1', body: { id: '12', type: 2, content: '原来的内容', files: 'old/p0.jpg,old/p1.jpg', position: 3, location: '', cityName: '' } }])
     expect(kit.nav.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
     expect(kit.ui.toasts).toEqual([])
+    // Pages still open (my posts, the post's details) hear of the change.
+    expect(saved).toEqual([{ id: '12' }])
   })
 
   it('with seven pictures the chooser offers two more; with nine the add tile and video button are gone', async () => {

@@ -7,6 +7,7 @@ import { apiUrl, server } from '@/testing/network'
 import { scrollToEnd } from '@/testing/lists'
 import { signIn } from './components/myTesting'
 import MyPost from './myPost.vue'
+import { announcePostSaved } from '@/common/postEvents'
 
 const post = (id: number) => ({ id, userId: 7, content: `第${id}条帖子`, createTime: '2024-5-3 8:05:09', fileList: [] })
 const ok = (records: unknown[]) => HttpResponse.json({ code: 1000, msg: 'success', data: { records, total: 23 } })
@@ -94,6 +95,17 @@ describe('my posts', () => {
     await scroll()
     expect(shown()).toEqual(contents(1, 20))
     expect(asked.map((a) => a.split(' ')[0])).toEqual(['?current=1&size=10', '?current=2&size=10', '?current=2&size=10'])
+  })
+
+  it('shows a post changed in the editor at once, reloading from page 1', async () => {
+    let changed = false
+    const { asked } = service({ list: (q) => ok(pageOf(Number(q.get('current') ?? 1)).map((p) => (changed && p.id === 1 ? { ...p, content: '改过的帖子' } : p))) })
+    const { contents: shown } = await open()
+    changed = true
+    announcePostSaved('1')
+    await flushPromises()
+    expect(shown()[0]).toBe('改过的帖子')
+    expect(asked).toHaveLength(2)
   })
 
   it('a row opens the post; "编辑" opens the editor; neither control opens the post', async () => {

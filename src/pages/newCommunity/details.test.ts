@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import Details from './details.vue'
+import { announcePostSaved } from '@/common/postEvents'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
@@ -72,6 +73,20 @@ const open = (query = 'id=3&userId=7') => mountPage(Details, { query, path: 'pag
 const blocks = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.details__comment').map((c) => c.text())
 
 describe('post details', () => {
+  it('loads the post again when the editor saves this post, not another one', async () => {
+    const postLoads = { n: 0 }
+    answer({ postLoads })
+    signIn()
+    await open()
+    expect(postLoads.n).toBe(1)
+    announcePostSaved('4')
+    await flushPromises()
+    expect(postLoads.n).toBe(1)
+    announcePostSaved('3')
+    await flushPromises()
+    expect(postLoads.n).toBe(2)
+  })
+
   it('shows the post, the total, floors and the thread starter’s label', async () => {
     answer()
     const { wrapper } = await open()
