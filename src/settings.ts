@@ -41,6 +41,8 @@ export interface Settings {
   radioStreamHost: string
   /** The maker's H5 server (the union application page). */
   h5Host: string
+  /** The reverse-geocoding service (position → address); asked with ?lat=&lng= in WGS-84. */
+  geocodeUrl: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -66,6 +68,7 @@ function build(): Settings {
     calendarWeb: trimEnd(text('VITE_CALENDAR_WEB', text('VITE_WEB_HOST', origin))),
     radioStreamHost: trimEnd(text('VITE_RADIO_STREAM_HOST', origin)),
     h5Host: trimEnd(text('VITE_H5_HOST', origin)),
+    geocodeUrl: text('VITE_GEOCODE_URL', `${origin}/geo/regeo`),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',

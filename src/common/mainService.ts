@@ -1,45 +1,66 @@
-// Every main-service path the app sends, one line each, turned into functions
-// over BizClient. Pages pass the body fields their screen defines.
+// Every main-service path the app sends, one line each (method, path, its
+// contract), turned into functions over BizClient that read the reply by the
+// line's contract. Pages pass the body fields their screen defines.
 import { bizClient } from './bizClient'
+import { settleBiz, type Contract, type Reply } from './contracts/contract'
 import type { Fields } from './transport'
-import type { BizReply } from './types'
+import * as accounts from './contracts/accounts'
+import * as complaints from './contracts/complaints'
+import * as freight from './contracts/freight'
+import * as news from './contracts/news'
+import * as posts from './contracts/posts'
+import * as road from './contracts/road'
+import * as videos from './contracts/videos'
+
+interface MainLine<Req, Res> {
+  method: 'GET' | 'POST'
+  path: string
+  contract: Contract<Req, Res>
+}
+
+const line = <Req, Res>(method: 'GET' | 'POST', path: string, contract: Contract<Req, Res>): MainLine<Req, Res> => ({ method, path, contract })
 
 export const mainLines = {
-  appVersion: ['POST', '/appVersion/version'],
-  sendSmsCode: ['POST', '/sms/sendSmsCode'],
-  login: ['POST', '/qvxUser/login'],
-  codeLogin: ['POST', '/qvxUser/codeLogin'],
-  register: ['POST', '/qvxUser/AppRegister'],
-  retrievePwd: ['POST', '/qvxUser/retrievePwd'],
-  updatePassword: ['POST', '/qvxUser/updatePassword'],
-  updateUser: ['POST', '/qvxUser/update'],
-  userMsg: ['POST', '/bbs/post/userMsg'],
-  carousel: ['POST', '/advertising/carousel'],
-  todayHotList: ['POST', '/todayHot/getTodayHotList'],
-  getSet: ['POST', '/bbs/post/getSet'],
-  trafficStatus: ['POST', '/sslk/post/trafficStatus'],
-  wqPostList: ['POST', '/bbs/post/wqPostList'],
-  postAction: ['POST', '/bbs/post/action'],
-  notice: ['GET', '/notice'],
-  signStatistics: ['GET', '/bbs/sign/getStatistics'],
-  removeComment: ['POST', '/bbs/post/comment/remove'],
-  updateSignStatistics: ['POST', '/bbs/sign/updateStatistics'],
-  saveTraffic: ['POST', '/sslk/post/save'],
-  flowCarOwnerPage: ['POST', '/flow/flowCarOwnerPage'],
-  addFlowCarOwner: ['POST', '/flow/addFlowCarOwner'],
-  editFlowCarOwner: ['POST', '/flow/editFlowCarOwner'],
-  videoList: ['POST', '/media/video/list/videoList'],
-  selectByMenu: ['POST', '/media/video/list/selectByMenu'],
-  selectByVideoList: ['POST', '/media/video/list/selectByVideoList'],
-  livingRecords: ['POST', '/media/chat/living/refresh/records'],
-  liveUrlInfo: ['POST', '/media/live/url/LiveUrlInfo'],
-} as const satisfies Record<string, readonly ['GET' | 'POST', string]>
+  appVersion: line('POST', '/appVersion/version', accounts.appVersion),
+  sendSmsCode: line('POST', '/sms/sendSmsCode', accounts.sendSmsCode),
+  login: line('POST', '/qvxUser/login', accounts.login),
+  codeLogin: line('POST', '/qvxUser/codeLogin', accounts.codeLogin),
+  register: line('POST', '/qvxUser/AppRegister', accounts.register),
+  retrievePwd: line('POST', '/qvxUser/retrievePwd', accounts.retrievePwd),
+  updatePassword: line('POST', '/qvxUser/updatePassword', accounts.updatePassword),
+  updateUser: line('POST', '/qvxUser/update', accounts.updateUser),
+  userMsg: line('POST', '/bbs/post/userMsg', posts.userMsg),
+  carousel: line('POST', '/advertising/carousel', news.carousel),
+  todayHotList: line('POST', '/todayHot/getTodayHotList', news.todayHotList),
+  getSet: line('POST', '/bbs/post/getSet', news.getSet),
+  trafficStatus: line('POST', '/sslk/post/trafficStatus', road.trafficStatus),
+  wqPostList: line('POST', '/bbs/post/wqPostList', complaints.wqPostList),
+  postAction: line('POST', '/bbs/post/action', posts.postAction),
+  notice: line('GET', '/notice', posts.notice),
+  signStatistics: line('GET', '/bbs/sign/getStatistics', posts.signStatistics),
+  removeComment: line('POST', '/bbs/post/comment/remove', posts.removeComment),
+  updateSignStatistics: line('POST', '/bbs/sign/updateStatistics', posts.updateSignStatistics),
+  saveTraffic: line('POST', '/sslk/post/save', road.saveTraffic),
+  flowCarOwnerPage: line('POST', '/flow/flowCarOwnerPage', freight.flowCarOwnerPage),
+  addFlowCarOwner: line('POST', '/flow/addFlowCarOwner', freight.addFlowCarOwner),
+  editFlowCarOwner: line('POST', '/flow/editFlowCarOwner', freight.editFlowCarOwner),
+  videoList: line('POST', '/media/video/list/videoList', videos.videoList),
+  selectByMenu: line('POST', '/media/video/list/selectByMenu', videos.selectByMenu),
+  selectByVideoList: line('POST', '/media/video/list/selectByVideoList', videos.selectByVideoList),
+  livingRecords: line('POST', '/media/chat/living/refresh/records', videos.livingRecords),
+  liveUrlInfo: line('POST', '/media/live/url/LiveUrlInfo', videos.liveUrlInfo),
+}
 
-type MainFn = <T = unknown>(body?: Fields) => Promise<BizReply<T>>
+export type MainFn<Req, Res> = (body: Req) => Promise<Reply<Res>>
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each line keeps its own request and reply types
+type MainModule<L extends Record<string, MainLine<any, any>>> = { [K in keyof L]: L[K] extends MainLine<infer Req, infer Res> ? MainFn<Req, Res> : never }
 
-export const main = Object.fromEntries(
-  Object.entries(mainLines).map(([name, [method, path]]) => [
-    name,
-    ((body?: Fields) => (method === 'GET' ? bizClient.get(path, body) : bizClient.post(path, body))) as MainFn,
-  ]),
-) as Record<keyof typeof mainLines, MainFn>
+function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Res>): MainFn<Req, Res> {
+  return async (body: Req) => {
+    const fields = body as Fields | undefined
+    const raw = method === 'GET' ? await bizClient.get(path, fields) : await bizClient.post(path, fields)
+    return settleBiz(raw, contract.read)
+  }
+}
+
+export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>

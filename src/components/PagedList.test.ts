@@ -36,6 +36,22 @@ describe('paging rules', () => {
     expect(asked).toEqual([1, 2, 2])
   })
 
+  it.each([
+    { why: 'a reset while page 2 is out', interrupt: (s: PagingState) => (s.reset(), s.next()) },
+    { why: 'a refresh handled by the page while page 2 is out', interrupt: (s: PagingState) => s.startRefresh() },
+  ])('a request stops being current after $why', ({ interrupt }) => {
+    const asked: PageRequest[] = []
+    const s = new PagingState((r) => asked.push(r))
+    s.next()
+    s.success(10)
+    s.next()
+    const pageTwo = asked[1]
+    expect(pageTwo.current).toBe(true)
+    interrupt(s)
+    expect(pageTwo.current).toBe(false)
+    if (asked.length > 2) expect(asked[2]).toMatchObject({ num: 1, current: true })
+  })
+
   it('ends at the total number of pages given by endByPage', () => {
     const s = new PagingState(() => undefined)
     s.next()
@@ -76,7 +92,7 @@ describe('PagedList', () => {
   it('loads page 1 on creation and shows the empty state with its own tip', async () => {
     const { wrapper, asked, answer } = host({ upOption: { empty: { tip: '~ 暂无记录 ~', icon: '' } } })
     await nextTick()
-    expect(asked).toEqual([{ num: 1, size: 10 }])
+    expect(asked).toMatchObject([{ num: 1, size: 10, current: true }])
     await answer(0)
     expect(wrapper.text()).toContain('~ 暂无记录 ~')
     expect(wrapper.find('.paged-list__empty img').exists()).toBe(false)

@@ -25,6 +25,12 @@ export interface UpOption {
 export interface PageRequest {
   num: number
   size: number
+  /**
+   * True while this is the newest load of its list. A refresh, a tab or sort
+   * change, or a reset starts a newer one: a reply that arrives after that
+   * answers a list that is gone, and the page drops it without a notice.
+   */
+  readonly current: boolean
 }
 
 /** What a page calls on the list after each load. */
@@ -52,6 +58,8 @@ export class PagingState {
   /** A failed load waits for the next scroll before it is asked again. */
   failed = false
   itemCount = 0
+  /** Counts loads; a request is current while no newer load has started. */
+  generation = 0
 
   constructor(private readonly ask: (req: PageRequest) => void) {}
 
@@ -61,11 +69,26 @@ export class PagingState {
     this.loading = true
     this.failed = false
     this.num += 1
-    this.ask({ num: this.num, size: this.size })
+    this.ask(this.request())
     return true
   }
 
+  /** A request for the current page number, stamped with a new generation. */
+  request(): PageRequest {
+    const mine = ++this.generation
+    const counter = () => this.generation
+    return {
+      num: this.num,
+      size: this.size,
+      get current() {
+        return mine === counter()
+      },
+    }
+  }
+
   reset(): void {
+    // Whatever is still out answers the list as it was.
+    this.generation += 1
     this.num = 0
     this.loading = false
     this.finished = false

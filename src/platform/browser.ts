@@ -6,6 +6,7 @@ import { createHashHistory } from './navigation/hashHistory'
 import { createNotices } from './notices'
 import { createBrowserMedia } from './media'
 import { browserShareEnv, createBrowserShare } from './share'
+import { createBrowserLocation } from './location/location'
 import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
 
 export function createBrowserStorage(): KeyValueStorage {
@@ -76,5 +77,6 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     events: createEvents(),
     media: createBrowserMedia(),
     share: createBrowserShare(browserShareEnv((text) => ui.toast(text, { duration: 2500 }))),
+    location: createBrowserLocation({ geolocation: window.navigator.geolocation, geocodeUrl: settings.geocodeUrl, fetch: (input, init) => fetch(input, init) }),
   }
 }

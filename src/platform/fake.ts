@@ -4,6 +4,7 @@ import { createEvents } from './events'
 import { installPlatform } from './index'
 import { FakeMedia } from './media.fake'
 import { FakeShare } from './share.fake'
+import { FakeLocation } from './location/location.fake'
 import type { ConfirmOptions, Device, KeyValueStorage, Navigator, OsName, Platform, ToastOptions, Ui } from './types'
 
 export interface NavCall {
@@ -123,6 +124,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice
   media: FakeMedia
   share: FakeShare
+  location: FakeLocation
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -134,6 +136,7 @@ export function createFakePlatform(): FakePlatform {
     events: createEvents(),
     media: new FakeMedia(),
     share: new FakeShare(),
+    location: new FakeLocation(),
   }
 }
 

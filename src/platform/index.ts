@@ -3,10 +3,13 @@
 import type { AppEvents, Device, KeyValueStorage, Navigator, Platform, Ui } from './types'
 import type { Media } from './media'
 import type { Share } from './share'
+import type { Location } from './location/location'
 
 export type * from './types'
 export type * from './media'
 export type * from './share'
+export type * from './location/location'
+export { LocationError, convertPoint } from './location/location'
 
 let current: Platform | null = null
 
@@ -39,5 +42,6 @@ export const device: Device = facet('device')
 export const events: AppEvents = facet('events')
 export const media: Media = facet('media')
 export const share: Share = facet('share')
+export const location: Location = facet('location')
 
 export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage } from './page'

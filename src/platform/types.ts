@@ -1,5 +1,6 @@
 import type { Media } from './media'
 import type { Share } from './share'
+import type { Location } from './location/location'
 
 // The kit's capabilities, one small interface each. Pages reach them through
 // `src/platform/index.ts`; the browser build installs `browser.ts`, tests install `fake.ts`.
@@ -85,4 +86,5 @@ export interface Platform {
   events: AppEvents
   media: Media
   share: Share
+  location: Location
 }

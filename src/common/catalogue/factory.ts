@@ -1,8 +1,9 @@
 // Turns catalogue lines into functions: each sets ApiClient's request hook to a
-// header holding only the user's id, then sends one request.
+// header holding only the user's id, sends one request and reads the reply by
+// the line's contract.
 import { apiClient } from '../apiClient'
 import { toQuery, type Fields } from '../transport'
-import type { ApiReply } from '../types'
+import { settleApi, type Contract, type Reply } from '../contracts/contract'
 import { useUserStore, readStoredUser, userIdOf } from '@/store/user'
 import { globalData } from '@/store/globalData'
 
@@ -18,9 +19,20 @@ export type IdSource = 'S' | 'L' | 'G'
  */
 export type PathRule = 'append' | 'appendAndBody' | 'fieldsAndBody' | 'fixed'
 
-export type Line = readonly [method: 'GET' | 'POST', path: string, id: IdSource, rule?: PathRule]
+export interface Line<Req, Res> {
+  method: 'GET' | 'POST'
+  path: string
+  id: IdSource
+  rule?: PathRule
+  contract: Contract<Req, Res>
+}
 
-export type CatalogueFn = <T = unknown>(arg?: unknown) => Promise<ApiReply<T>>
+/** One catalogue line: method, path as written, where the userId header comes from, its contract, what is added to the path. */
+export function line<Req, Res>(method: 'GET' | 'POST', path: string, id: IdSource, contract: Contract<Req, Res>, rule?: PathRule): Line<Req, Res> {
+  return { method, path, id, contract, rule }
+}
+
+export type CatalogueFn<Req, Res> = (arg: Req) => Promise<Reply<Res>>
 
 export function userIdFrom(source: IdSource): number {
   switch (source) {
@@ -33,8 +45,8 @@ export function userIdFrom(source: IdSource): number {
   }
 }
 
-export function makeFunction([method, path, id, rule]: Line): CatalogueFn {
-  return <T>(arg?: unknown) => {
+export function makeFunction<Req, Res>({ method, path, id, rule, contract }: Line<Req, Res>): CatalogueFn<Req, Res> {
+  return async (arg: Req) => {
     apiClient.interceptor.request = (req) => {
       // Read at send time, so a sign-in between two calls is seen at once.
       req.header = { userId: String(userIdFrom(id)) }
@@ -57,12 +69,16 @@ export function makeFunction([method, path, id, rule]: Line): CatalogueFn {
         data = {}
         break
     }
-    return apiClient.request<T>({ url, method, data })
+    return settleApi(await apiClient.request({ url, method, data }), contract.read)
   }
 }
 
-export function makeModule<K extends string>(lines: Record<K, Line>): Record<K, CatalogueFn> {
-  const mod = {} as Record<K, CatalogueFn>
-  for (const name of Object.keys(lines) as K[]) mod[name] = makeFunction(lines[name])
-  return mod
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each line keeps its own request and reply types
+type Lines = Record<string, Line<any, any>>
+export type Module<L extends Lines> = { [K in keyof L]: L[K] extends Line<infer Req, infer Res> ? CatalogueFn<Req, Res> : never }
+
+export function makeModule<L extends Lines>(lines: L): Module<L> {
+  const mod: Record<string, unknown> = {}
+  for (const name of Object.keys(lines)) mod[name] = makeFunction(lines[name])
+  return mod as Module<L>
 }
