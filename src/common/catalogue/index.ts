@@ -2,18 +2,14 @@
 // as written, where the userId header comes from, its contract (request and
 // reply types, the reply's reader) and what is added to the path.
 import { line, makeModule } from './factory'
-import * as accounts from '../contracts/accounts'
 import * as complaints from '../contracts/complaints'
 import * as enterprises from '../contracts/enterprises'
-import * as freight from '../contracts/freight'
 import * as media from '../contracts/media'
-import * as news from '../contracts/news'
 import * as partner from '../contracts/partner'
 import * as posts from '../contracts/posts'
 import * as resultVideos from '../contracts/resultVideos'
 import * as road from '../contracts/road'
 import * as stations from '../contracts/stations'
-import * as videos from '../contracts/videos'
 
 export const apiLines = {
   commList: line('GET', 'post/page', 'S', posts.commList),
