@@ -25,6 +25,11 @@ export interface SandboxConfig {
   maxPictureBytes: number
   /** The media host named in upload replies (fileDomainName); empty: the address the request came to. */
   mediaHost: string
+  /** The origin written into addresses in replies; empty: the request's own host when it names this machine. */
+  origin: string
+  /** Wrong passwords in a row before an account's password sign-in is locked, and for how long. */
+  passwordTries: number
+  passwordLockMinutes: number
 }
 
 const MB = 1024 * 1024
@@ -50,5 +55,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     maxChunkBytes: megabytes(env.SANDBOX_MAX_CHUNK_MB, 10),
     maxPictureBytes: megabytes(env.SANDBOX_MAX_PICTURE_MB, 10),
     mediaHost: (env.SANDBOX_MEDIA_HOST ?? '').replace(/\/+$/, ''),
+    origin: (env.SANDBOX_ORIGIN ?? '').replace(/\/+$/, ''),
+    passwordTries: Number(env.SANDBOX_PASSWORD_TRIES) || 5,
+    passwordLockMinutes: Number(env.SANDBOX_PASSWORD_LOCK_MINUTES) || 10,
   }
 }

@@ -17,18 +17,35 @@ export function openDatabase(dataDir: string): DB {
   return db
 }
 
+/** Renamed modules take over the records of their old names. */
+function adoptOldNames(db: DB, modules: SandboxModule[]): void {
+  for (const mod of modules) {
+    for (const old of mod.previously ?? []) {
+      db.prepare('UPDATE OR IGNORE schema_migrations SET module = ? WHERE module = ?').run(mod.name, old)
+      db.prepare('UPDATE OR IGNORE seeds SET module = ? WHERE module = ?').run(mod.name, old)
+    }
+  }
+}
+
 export function migrate(db: DB, modules: SandboxModule[]): void {
+  adoptOldNames(db, modules)
   const done = db.prepare('SELECT 1 FROM schema_migrations WHERE module = ? AND version = ?')
   const mark = db.prepare('INSERT INTO schema_migrations (module, version) VALUES (?, ?)')
   for (const mod of modules) {
-    ;(mod.migrations ?? []).forEach((sql, version) => {
+    ;(mod.migrations ?? []).forEach((step, version) => {
       if (done.get(mod.name, version)) return
       db.transaction(() => {
-        db.exec(sql)
+        if (typeof step === 'string') db.exec(step)
+        else step(db)
         mark.run(mod.name, version)
       })()
     })
   }
+}
+
+/** True when the table exists (for migrations that move tables between modules). */
+export function hasTable(db: DB, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
 }
 
 export async function seed(ctx: SandboxContext, modules: SandboxModule[]): Promise<void> {
@@ -57,4 +74,9 @@ export function dropAll(db: DB): void {
   db.pragma('foreign_keys = ON')
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (module, version));
            CREATE TABLE IF NOT EXISTS seeds (module TEXT PRIMARY KEY)`)
+}
+
+/** Records a module's seed as done: for a migration that takes over tables an older module already filled. */
+export function markSeeded(db: DB, module: string): void {
+  db.prepare('INSERT OR IGNORE INTO seeds (module) VALUES (?)').run(module)
 }

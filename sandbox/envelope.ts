@@ -1,5 +1,6 @@
 // The two services' reply envelopes, typed by the app's own definitions.
 import type { ApiReply, BizReply, PageRecord } from '../src/common/types'
+import { Refusal } from './http'
 
 export const bizOk = <T>(bizContent: T): BizReply<T> => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
 export const bizFail = (exceptionMsg: string, exceptionCode = '1'): BizReply<null> => ({ exceptionCode, exceptionMsg, bizContent: null })
@@ -12,9 +13,25 @@ export function page<T>(records: T[], total: number, current: number, size: numb
   return { records, total, size, current, pages: Math.ceil(total / Math.max(1, size)) }
 }
 
-/** Paging fields of a request, within bounds. */
+export const MAX_PAGE = 100_000
+export const MAX_SIZE = 100
+
+/** A whole number of at least 1 sent as a number or digits; absent is the fallback; anything else is refused. */
+function positive(v: unknown, name: string, fallback: number): number {
+  if (v === undefined || v === null || v === '') return fallback
+  const s = typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d{1,9}$/.test(s) || Number(s) < 1) throw new Refusal(`${name} 须为正整数`)
+  return Number(s)
+}
+
+/**
+ * Paging fields of a request: page numbers from 1 to MAX_PAGE, sizes from 1
+ * (larger sizes are cut to MAX_SIZE); absent fields are page 1 of 10. Any
+ * other value is refused, so no input reaches the query's OFFSET unchecked.
+ */
 export function paging(q: Record<string, unknown>, names: [string, string] = ['current', 'size']): { current: number; size: number; offset: number } {
-  const current = Math.max(1, Math.floor(Number(q[names[0]]) || 1))
-  const size = Math.min(100, Math.max(1, Math.floor(Number(q[names[1]]) || 10)))
+  const current = positive(q[names[0]], names[0], 1)
+  if (current > MAX_PAGE) throw new Refusal(`${names[0]} 不能大于 ${MAX_PAGE}`)
+  const size = Math.min(MAX_SIZE, positive(q[names[1]], names[1], 10))
   return { current, size, offset: (current - 1) * size }
 }

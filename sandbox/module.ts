@@ -20,10 +20,18 @@ export interface SandboxContext {
  */
 export type Scope = 'main' | 'feature' | 'root'
 
+/** A migration: SQL, or a function for steps SQL alone cannot say (a table that may or may not exist yet). */
+export type Migration = string | ((db: DB) => void)
+
 export interface SandboxModule {
   name: string
-  /** SQL run once each, in order. */
-  migrations?: string[]
+  /**
+   * Names this module had in older data folders: their migrations and seed
+   * count as this module's, so a renamed module does not run them again.
+   */
+  previously?: string[]
+  /** Run once each, in order; never edit or remove one that has shipped, add a new one. */
+  migrations?: Migration[]
   seed?(ctx: SandboxContext): void | Promise<void>
   routes?: Partial<Record<Scope, (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>>>
   /** Lines printed at every start (how to sign in to the demo, say). */

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSandbox, type Sandbox, type SandboxOptions } from './server'
 import { appVersion } from './modules/appVersion'
 import { apiOk, bizOk } from './envelope'
+import { hasTable, markSeeded } from './db'
 import type { SandboxModule } from './module'
 
 const open: Sandbox[] = []
@@ -92,17 +93,21 @@ describe('services on one origin', () => {
     expect(res.json()).toEqual({ code: 1000, msg: 'success', data: { name: '老王' } })
   })
 
-  it('answers a failing route with a plain refusal, never the inner error', async () => {
+  it('answers a failing route as a fault in the envelope (HTTP 500, a code no refusal uses), never the inner error', async () => {
     const { app } = await start({ modules: [echo] })
-    for (const [method, url] of [
-      ['POST', '/main/boom'],
-      ['GET', '/api3/boom'],
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    for (const [method, url, envelope] of [
+      ['POST', '/main/boom', { exceptionCode: '500', exceptionMsg: '服务繁忙，请稍后再试', bizContent: null }],
+      ['GET', '/api3/boom', { code: 5000, msg: '服务繁忙，请稍后再试', data: null }],
     ] as const) {
-      const res = await app.inject({ method, url })
-      expect(res.statusCode).toBe(200)
+      const res = await app.inject({ method, url: `${url}?phone=13800000000` })
+      expect(res.statusCode).toBe(500)
       expect(res.body).not.toContain('database is locked')
-      expect(res.json()).toMatchObject(url.startsWith('/main') ? mainFailure : featureFailure)
+      expect(res.json()).toEqual(envelope)
     }
+    // Logged with the request's method and path, without its query.
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(['[sandbox] fault on POST /main/boom:', '[sandbox] fault on GET /api3/boom:'])
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('13800000000')
   })
 })
 
@@ -130,6 +135,30 @@ describe('database', () => {
     expect(runs.seeds).toBe(1)
     const versions = second.ctx.db.prepare("SELECT version FROM schema_migrations WHERE module = 'notes' ORDER BY version").all()
     expect(versions).toEqual([{ version: 0 }, { version: 1 }, { version: 2 }])
+  })
+
+  it('moves a table to a renamed module on an existing data folder: nothing migrated or seeded twice', async () => {
+    runs.seeds = 0
+    const dataDir = tmp()
+    await stop(await start({ modules: [notes()], config: { dataDir } }))
+    // "notes" is now "memos" (the same migrations), and a new module "tags" takes over the notes table.
+    const memos: SandboxModule = { ...notes(), name: 'memos', previously: ['notes'] }
+    const tags: SandboxModule = {
+      name: 'tags',
+      migrations: [
+        (db) => {
+          if (hasTable(db, 'notes')) {
+            db.exec('ALTER TABLE notes RENAME TO tag_notes')
+            markSeeded(db, 'tags')
+          } else db.exec('CREATE TABLE tag_notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL, author TEXT)')
+        },
+      ],
+      seed: (ctx) => void ctx.db.prepare("INSERT INTO tag_notes (text) VALUES ('seeded')").run(),
+    }
+    const moved = await start({ modules: [{ ...memos, migrations: [] }, tags], config: { dataDir } })
+    expect(moved.ctx.db.prepare('SELECT text, author FROM tag_notes').all()).toEqual([{ text: '路况良好', author: '老王' }])
+    expect(runs.seeds).toBe(1)
+    expect(moved.ctx.db.prepare("SELECT module FROM seeds WHERE module IN ('notes', 'memos') ").all()).toEqual([{ module: 'memos' }])
   })
 
   it('is back to the seed after the test-mode reset', async () => {

@@ -32,19 +32,32 @@ function refusal(scope: Scope, message: string) {
   return scope === 'main' ? bizFail(message) : apiFail(message)
 }
 
+/** An internal fault: HTTP 500 with the service's envelope and a code of its own, so neither a client nor a log takes it for a refusal. */
+export function fault(scope: Scope) {
+  const message = '服务繁忙，请稍后再试'
+  return scope === 'main' ? bizFail(message, '500') : apiFail(message, 5000)
+}
+
 function errorMessage(err: FastifyError): string {
   if (err.validation) return `请求参数不正确: ${err.message}`
   if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) return '请求内容过大'
   if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return '不支持的请求格式'
   if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) return '请求内容不是有效的JSON'
-  if (err.statusCode && err.statusCode < 500) return err.message
-  return '服务繁忙，请稍后再试'
+  return err.message
+}
+
+/** Logs an internal fault with the request it answered (method and path: queries and bodies may hold phones or passwords). */
+export function logFault(req: { method: string; url: string }, err: unknown): void {
+  console.error(`[sandbox] fault on ${req.method} ${req.url.split('?')[0]}:`, err)
 }
 
 /** Services answer every failure in their envelope, with HTTP 200 as the real services do. */
 function envelopeErrors(app: FastifyInstance, scope: Exclude<Scope, 'root'>) {
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (!err.statusCode || err.statusCode >= 500) req.log.error(err)
+    if (!err.statusCode || err.statusCode >= 500) {
+      logFault(req, err)
+      return void reply.code(500).send(fault(scope))
+    }
     void reply.code(200).send(refusal(scope, errorMessage(err)))
   })
   app.setNotFoundHandler((req, reply) => {
