@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { notice, openTab, resetSandbox, signInAs, topPage, watchErrors } from './support'
-import { seedComplaints } from '../sandbox/modules/my'
+import { seedComplaints } from '../sandbox/modules/complaints'
 
 test.beforeEach(({ page }) => resetSandbox(page))
 

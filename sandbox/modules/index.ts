@@ -1,13 +1,17 @@
-// Every module of the sandbox, in the order their tables are made and seeded.
+// Every module of the sandbox, one per service domain, named after the paths it
+// owns. Tables are made (all migrations) and then seeded in this order: a module
+// comes after the modules whose exported readers its seed or routes use
+// (accounts first: every author is a user).
 import type { SandboxModule } from '../module'
 import { appVersion } from './appVersion'
 import { accounts } from './accounts'
-import { files } from './files'
-import { home } from './home'
+import { media } from './media'
+import { news } from './news'
 import { radio } from './radio'
 import { union } from './union'
-import { video } from './video'
-import { community } from './community'
-import { my } from './my'
+import { videos } from './videos'
+import { posts } from './posts'
+import { complaints } from './complaints'
+import { documents } from './documents'
 
-export const modules: SandboxModule[] = [appVersion, accounts, files, home, radio, union, video, community, my]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents]

@@ -3,7 +3,8 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSandbox, type Sandbox } from '../server'
-import { demoPosts, seedComplaints } from './my'
+import { seedComplaints } from './complaints'
+import { demoPosts } from './postsDemo'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -17,7 +18,7 @@ beforeEach(() => sb.reset())
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 async function get(url: string, headers: Record<string, string> = {}) {
-  const res = await sb.app.inject({ method: 'GET', url, headers: { host: 'media.test', ...headers } })
+  const res = await sb.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8123', ...headers } })
   expect(res.statusCode).toBe(200)
   return res
 }
@@ -33,7 +34,7 @@ describe('rpInfo/page', () => {
     expect(data.records.map((r: Json) => r.objectOfComplaint)).toEqual(own(1).sort((a, b) => a.days - b.days).map((c) => c.target))
     const [first] = data.records
     expect(first).toMatchObject({ nickName: '老王跑长途', isSelf: 1, status: 0, dictName: '拖欠运费', compId: 101, files: 'community/toolbox.jpg' })
-    expect(first.fileDomainName).toBe('http://media.test/video2/')
+    expect(first.fileDomainName).toBe('http://127.0.0.1:8123/video2/')
     expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // A complaint against an enterprise typed freely has no directory id.
     expect(data.records.find((r: Json) => r.objectOfComplaint === '恒通货运信息部')).not.toHaveProperty('compId')

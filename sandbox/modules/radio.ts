@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxModule } from '../module'
-import { SEED_MEDIA } from './files'
+import { SEED_MEDIA } from './media'
 
 export const RADIO_ID = '2021'
 const STREAM = '/live/2485'

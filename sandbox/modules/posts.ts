@@ -6,8 +6,10 @@ import type { SandboxContext, SandboxModule } from '../module'
 import type { DB } from '../db'
 import { apiFail, apiOk, bizFail, bizOk, page, paging } from '../envelope'
 import { findUser, headerUser, intOf, knownUserId } from '../users'
-import { seedCommunity, serviceTime } from './communitySeed'
-import { calendarPage, communityPage } from './communityWeb'
+import { seedCommunity } from './postsSeed'
+import { seedDemoPosts } from './postsDemo'
+import { serviceTime } from '../http'
+import { calendarPage, communityPage } from './postsWeb'
 
 export const MAX_CONTENT = 1200
 export const MAX_COMMENT = 500
@@ -444,8 +446,9 @@ function web(app: FastifyInstance, { db }: SandboxContext) {
   })
 }
 
-export const community: SandboxModule = {
-  name: 'community',
+export const posts: SandboxModule = {
+  name: 'posts',
+  previously: ['community'],
   migrations: [
     `CREATE TABLE bbs_position (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
      CREATE TABLE bbs_post (
@@ -481,6 +484,9 @@ export const community: SandboxModule = {
      CREATE TABLE bbs_stats (id INTEGER PRIMARY KEY, access_statistics INTEGER NOT NULL);
      CREATE TABLE bbs_sign (user_id INTEGER NOT NULL, day TEXT NOT NULL, PRIMARY KEY (user_id, day));`,
   ],
-  seed: ({ db }) => seedCommunity(db),
+  seed: ({ db }) => {
+    seedCommunity(db)
+    seedDemoPosts(db)
+  },
   routes: { feature, main, root: web },
 }

@@ -8,8 +8,8 @@ import type { SandboxModule } from '../module'
 import { bizFail, bizOk, page } from '../envelope'
 import { formatDateTime } from '../../src/common/dates'
 import { liveClip, seedChannels, seedChats, seedVideos } from '../seed/videos'
-import { SEED_MEDIA } from './files'
-import { livePage, notFoundPage, playerPage } from './videoPages'
+import { SEED_MEDIA } from './media'
+import { livePage, notFoundPage, playerPage } from './videosPages'
 
 const CLIP = /^video\/[A-Za-z0-9_-]{1,64}\.mp4$/
 const PICTURE = /^[A-Za-z0-9_-]{1,128}$/
@@ -54,8 +54,9 @@ function html(reply: FastifyReply, body: string, status = 200) {
     .send(body)
 }
 
-export const video: SandboxModule = {
-  name: 'video',
+export const videos: SandboxModule = {
+  name: 'videos',
+  previously: ['video'],
   migrations: [
     `CREATE TABLE video_menu (menu_id INTEGER PRIMARY KEY, menu_name TEXT NOT NULL, sort INTEGER NOT NULL);
      CREATE TABLE video (

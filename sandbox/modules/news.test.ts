@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSandbox, type Sandbox } from '../server'
-import { containsPattern } from './home'
+import { containsPattern } from './news'
 import { seedNews } from '../seed/home'
 
 let sandbox: Sandbox

@@ -1,12 +1,14 @@
 // The user service agreement and the privacy policy as the maker's web host
 // serves them: plain readable pages that the app shows in a web view.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { SandboxModule } from '../module'
+import { escapeHtml } from '../http'
 
 interface Section {
   heading: string
   paragraphs: string[]
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 function documentPage(title: string, updated: string, intro: string, sections: Section[]): string {
   const body = sections
@@ -139,3 +141,15 @@ export const privacyPage = documentPage(
     },
   ],
 )
+
+function web(app: FastifyInstance) {
+  const html = (body: string) => (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(body)
+  app.get('/agreement.html', html(agreementPage))
+  app.get('/privacy.html', html(privacyPage))
+}
+
+export const documents: SandboxModule = {
+  name: 'documents',
+  routes: { root: web },
+}

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSandbox, type Sandbox } from '../server'
-import { mediaKind } from './community'
+import { mediaKind } from './posts'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -1,13 +1,11 @@
-// The home page's services on the main service: the live entry's flag, the
-// adverts (also shown by the community feed and the video page), the traffic
-// status ping, the hot news with its keyword search, the complaint posts that
-// the search page finds; and the news articles as web pages on the root scope.
+// Home and news on the main service: the live entry's flag, the adverts (also
+// shown by the community feed and the video page), the traffic status ping, the
+// hot news with its keyword search; and the news articles as web pages.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxModule } from '../module'
 import { bizFail, bizOk, page } from '../envelope'
 import { formatDateTime } from '../../src/common/dates'
-import { seedAdverts, seedComplaints, seedNews } from '../seed/home'
-import { seedUsers } from '../seed/users'
+import { seedAdverts, seedNews } from '../seed/home'
 
 const HOUR = 3600_000
 
@@ -18,9 +16,9 @@ export function containsPattern(text: string): string {
 
 // Request bodies. Fastify coerces "2" to 2 where a number is asked for; anything
 // that does not fit is refused in the envelope by the scope's error handler.
-const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max })
-const keyword = { type: 'string', maxLength: 100 }
-const pagingBody = (extra: Record<string, unknown>) => ({
+export const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max })
+export const keyword = { type: 'string', maxLength: 100 }
+export const pagingBody = (extra: Record<string, unknown>) => ({
   type: 'object',
   required: ['pageNo', 'pageSize'],
   properties: { pageNo: int(1, 100000), pageSize: int(1, 100), ...extra },
@@ -76,17 +74,16 @@ ${paragraphs}
 </article></body></html>`
 }
 
-export const home: SandboxModule = {
-  name: 'home',
+export const news: SandboxModule = {
+  name: 'news',
+  previously: ['home'],
   migrations: [
     `CREATE TABLE home_setting (id INTEGER PRIMARY KEY, is_set INTEGER NOT NULL, remark TEXT NOT NULL);
      CREATE TABLE home_advert (id INTEGER PRIMARY KEY, type TEXT NOT NULL, city_name TEXT NOT NULL, title TEXT NOT NULL, sort INTEGER NOT NULL);
      CREATE TABLE home_advert_detail (id INTEGER PRIMARY KEY, advert_id INTEGER NOT NULL REFERENCES home_advert(id), ad_picture TEXT NOT NULL, sort INTEGER NOT NULL);
      CREATE TABLE home_news (id INTEGER PRIMARY KEY, title TEXT NOT NULL, img TEXT NOT NULL, query TEXT, source TEXT NOT NULL,
        body TEXT NOT NULL, create_time TEXT NOT NULL);
-     CREATE INDEX home_news_time ON home_news (create_time DESC, id DESC);
-     CREATE TABLE home_wq_post (id INTEGER PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, user_id INTEGER NOT NULL,
-       user_name TEXT NOT NULL, create_time TEXT NOT NULL, complaint_object TEXT NOT NULL, content TEXT NOT NULL, files TEXT);`,
+     CREATE INDEX home_news_time ON home_news (create_time DESC, id DESC);`,
   ],
 
   seed({ db }) {
@@ -103,14 +100,6 @@ export const home: SandboxModule = {
     const news = db.prepare('INSERT INTO home_news (title, img, query, source, body, create_time) VALUES (?, ?, ?, ?, ?, ?)')
     // Oldest first, so ids grow with time like a real feed.
     for (const n of [...seedNews].reverse()) news.run(n.title, n.img, n.query ?? null, n.source, n.paragraphs.join('\n'), at(n.hoursAgo))
-    const post = db.prepare(
-      `INSERT INTO home_wq_post (position, title, user_id, user_name, create_time, complaint_object, content, files)
-       VALUES (9, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const c of [...seedComplaints].reverse()) {
-      const name = seedUsers.find((u) => u.id === c.userId)?.nickname ?? '卡友'
-      post.run(c.title, c.userId, name, at(c.hoursAgo), c.complaintObject, c.content, c.files)
-    }
   },
 
   routes: {
@@ -177,24 +166,6 @@ export const home: SandboxModule = {
         },
       )
 
-      app.post<{ Body: { pageNo: number; pageSize: number; position?: number; title?: string } }>(
-        '/bbs/post/wqPostList',
-        { schema: { body: pagingBody({ position: int(0, 1000), title: keyword }) } },
-        async (req) => {
-          const { pageNo, pageSize } = req.body
-          const like = containsPattern(req.body.title ?? '')
-          const position = req.body.position ?? null
-          const where = `title LIKE ? ESCAPE '\\' AND (? IS NULL OR position = ?)`
-          const total = (db.prepare(`SELECT COUNT(*) AS n FROM home_wq_post WHERE ${where}`).get(like, position, position) as { n: number }).n
-          const records = db
-            .prepare(
-              `SELECT id, title, user_id AS userId, user_name AS userName, create_time AS createTime, complaint_object AS complaintObject, content, files
-               FROM home_wq_post WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(like, position, position, pageSize, (pageNo - 1) * pageSize)
-          return bizOk(page(records, total, pageNo, pageSize))
-        },
-      )
     },
 
     root(app: FastifyInstance, { db }) {

@@ -567,8 +567,9 @@ function rootRoutes(app: FastifyInstance, ctx: SandboxContext) {
   })
 }
 
-export const files: SandboxModule = {
-  name: 'files',
+export const media: SandboxModule = {
+  name: 'media',
+  previously: ['files'],
   migrations: [
     `CREATE TABLE stored_files (
        id TEXT PRIMARY KEY,

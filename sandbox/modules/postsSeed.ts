@@ -2,6 +2,9 @@
 // several pictures, a video), comments with replies, likes, notices and sign-ins.
 // Times are relative to the moment of seeding, so the feed always looks fresh.
 import type { DB } from '../db'
+import { serviceTime } from '../http'
+
+const pad = (n: number) => String(n).padStart(2, '0')
 
 export const CHANNELS = ['司机圈', '路况分享', '车辆维修', '求助互助', '吐槽大会', '招聘求职']
 
@@ -18,10 +21,6 @@ export const NOTICES = [
 /** Labels shown beside some authors' names. */
 export const IDENTITIES: Record<number, string> = { 6: '版主', 3: '认证车主' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function serviceTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const ago = (now: number, minutes: number) => serviceTime(new Date(now - minutes * 60000))
 
 interface SeedPost {
