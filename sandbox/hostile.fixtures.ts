@@ -1,0 +1,278 @@
+// Valid requests of the sandbox's routes, as the app sends them, for the
+// hostile-input sweep (hostile.test.ts): each hostile case is one of these with
+// one thing made wrong, so a refusal proves the check and not a missing field.
+// A route missing here is still swept, with made-up fields; add its request
+// here when it is built, so its writes are checked as well.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { DB } from './db'
+
+/** A request of the sweep: path parameters, query, headers and one kind of body. */
+export interface Req {
+  method: string
+  /** The route's path, `:name` and `*` filled from `params`. */
+  path: string
+  params?: Record<string, string>
+  query?: Record<string, unknown>
+  headers?: Record<string, string>
+  /** A JSON body. */
+  body?: Record<string, unknown>
+  /** A multipart body: text fields and at most one file. */
+  form?: { fields: Record<string, string>; file?: { field: string; name: string; type: string; data: Buffer } }
+  /** Exact bytes and their content type (malformed bodies). */
+  raw?: { payload: string | Buffer; type?: string }
+}
+
+export interface Ctx {
+  db: DB
+  app: FastifyInstance
+}
+
+export interface Example {
+  /** The valid request, built after each reset (it may sign in, upload or look up ids first). */
+  request(t: Ctx): Req | Promise<Req>
+  /** Fields a write may go without (every other field of a write is required). */
+  optional?: string[]
+  /** Another driver's ids and the like: each must be refused and write nothing. */
+  others?: { why: string; request(t: Ctx): Req | Promise<Req> }[]
+}
+
+export const DEMO_PASSWORD = 'hostile-pw1'
+export const DEMO = { id: 1, phone: '13800000000' }
+const OTHER = 2
+
+const json = (method: string, path: string, body: Record<string, unknown>, headers?: Record<string, string>): Req => ({ method, path, body, headers })
+const get = (path: string, query?: Record<string, unknown>, headers?: Record<string, string>): Req => ({ method: 'GET', path, query, headers })
+const signedIn = { userid: String(DEMO.id) }
+
+const one = <T>(db: DB, sql: string, ...args: unknown[]) => {
+  const row = db.prepare(sql).get(...args) as T | undefined
+  if (!row) throw new Error(`the seed has no row for: ${sql}`)
+  return row
+}
+const postOf = (db: DB, userId: number) => one<{ id: number; position_id: number }>(db, 'SELECT id, position_id FROM bbs_post WHERE user_id = ? ORDER BY id LIMIT 1', userId)
+/** A comment by `author` on a post of someone else (neither the demo driver). */
+const commentOf = (db: DB, author: number, notOn: number) =>
+  one<{ id: number; post_id: number }>(
+    db,
+    'SELECT c.id, c.post_id FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE c.user_id = ? AND p.user_id NOT IN (?, ?) ORDER BY c.id LIMIT 1',
+    author,
+    author,
+    notOn,
+  )
+
+/** Sends a code to a phone and reads it from the store, as the driver reads the SMS. */
+async function codeFor(t: Ctx, phone: string, type: number): Promise<string> {
+  const res = await t.app.inject({ method: 'POST', url: '/main/sms/sendSmsCode', payload: { phone, type } })
+  if (res.json().exceptionCode !== '0') throw new Error(`no code for ${phone}: ${res.body}`)
+  return one<{ code: string }>(t.db, 'SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1', phone).code
+}
+
+const PNG = readFileSync(join(import.meta.dirname, 'seed', 'media', 'pictures', 'va-1.png'))
+// The first bytes of an MP4 (its "ftyp" box) and filler: a video by its container.
+export const CLIP = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(1012, 7)])
+const CLIP_MD5 = createHash('md5').update(CLIP).digest('hex')
+const chunkFields = { identifier: CLIP_MD5, chunkNumber: '0', currentChunkSize: String(CLIP.length) }
+
+let smsPhones = 0
+const application = (id: number) => ({ id, name: '王师傅', phone: '13800000000', city: '成都', employer: '', truck: '重型货车' })
+
+export const examples: Record<string, Example> = {
+  // ---- main service: accounts
+  'POST /main/appVersion/version': { request: () => json('POST', '/main/appVersion/version', {}) },
+  'POST /main/sms/sendSmsCode': { request: () => json('POST', '/main/sms/sendSmsCode', { phone: '13900001111', type: 1 }) },
+  'POST /main/qvxUser/login': { request: () => json('POST', '/main/qvxUser/login', { phone: DEMO.phone, password: DEMO_PASSWORD }) },
+  'POST /main/qvxUser/codeLogin': {
+    request: async (t) => json('POST', '/main/qvxUser/codeLogin', { phone: DEMO.phone, code: await codeFor(t, DEMO.phone, 2) }),
+  },
+  'POST /main/qvxUser/AppRegister': {
+    request: async (t) => json('POST', '/main/qvxUser/AppRegister', { phone: '13900002222', code: await codeFor(t, '13900002222', 1), password: 'new-pw-123' }),
+  },
+  'POST /main/qvxUser/retrievePwd': {
+    request: async (t) => json('POST', '/main/qvxUser/retrievePwd', { phone: DEMO.phone, code: await codeFor(t, DEMO.phone, 3) }),
+  },
+  'POST /main/qvxUser/updatePassword': {
+    request: async (t) => {
+      const res = await t.app.inject({ method: 'POST', url: '/main/qvxUser/retrievePwd', payload: { phone: DEMO.phone, code: await codeFor(t, DEMO.phone, 3) } })
+      if (res.json().exceptionCode !== '0') throw new Error(`retrieval refused: ${res.body}`)
+      return json('POST', '/main/qvxUser/updatePassword', { phone: DEMO.phone, newPassword: 'changed-pw1', oldPassword: 'changed-pw1' })
+    },
+  },
+  'POST /main/qvxUser/update': {
+    request: () => json('POST', '/main/qvxUser/update', { phone: DEMO.phone, nickname: '夜班老王' }),
+    others: [
+      // An avatar is a picture the sandbox handed out, never markup dressed as a path.
+      { why: 'an avatar address holding markup', request: () => json('POST', '/main/qvxUser/update', { phone: DEMO.phone, headImg: '/x"><svg/onload=alert(1)>.png' }) },
+    ],
+  },
+
+  // ---- main service: home, news, complaints
+  'POST /main/bbs/post/getSet': { request: () => json('POST', '/main/bbs/post/getSet', { id: 2 }) },
+  'POST /main/advertising/carousel': { request: () => json('POST', '/main/advertising/carousel', { type: '1', cityName: '' }) },
+  'POST /main/sslk/post/trafficStatus': { request: () => json('POST', '/main/sslk/post/trafficStatus', { dimension: 117.15, longitude: 31.85 }) },
+  'POST /main/todayHot/getTodayHotList': { request: () => json('POST', '/main/todayHot/getTodayHotList', { pageNo: 1, pageSize: 10, userId: DEMO.id, title: '高速' }) },
+  'POST /main/bbs/post/wqPostList': { request: () => json('POST', '/main/bbs/post/wqPostList', { pageNo: 1, pageSize: 10, position: 9, title: '运费' }) },
+
+  // ---- main service: videos and live
+  'POST /main/media/video/list/videoList': { request: () => json('POST', '/main/media/video/list/videoList', {}) },
+  'POST /main/media/video/list/selectByMenu': { request: () => json('POST', '/main/media/video/list/selectByMenu', { menuId: 29 }) },
+  'POST /main/media/video/list/selectByVideoList': { request: () => json('POST', '/main/media/video/list/selectByVideoList', { menuId: 29, pageNo: 1, pageSize: 10 }) },
+  'POST /main/media/chat/living/refresh/records': { request: () => json('POST', '/main/media/chat/living/refresh/records', { userId: DEMO.id }) },
+  'POST /main/media/live/url/LiveUrlInfo': { request: () => json('POST', '/main/media/live/url/LiveUrlInfo', {}) },
+
+  // ---- main service: community
+  'POST /main/bbs/post/action': {
+    request: ({ db }) => json('POST', '/main/bbs/post/action', { actionType: 1, bizType: 1, bizId: postOf(db, OTHER).id, userId: DEMO.id }),
+    others: [{ why: 'a like by a driver who does not exist', request: ({ db }) => json('POST', '/main/bbs/post/action', { actionType: 1, bizType: 1, bizId: postOf(db, OTHER).id, userId: 987654 }) }],
+  },
+  'POST /main/bbs/post/comment/remove': {
+    // The demo driver removes a comment of theirs.
+    request: ({ db }) => {
+      const c = commentOf(db, DEMO.id, DEMO.id)
+      return json('POST', '/main/bbs/post/comment/remove', { postId: c.post_id, commentId: c.id, userId: DEMO.id, operatorId: DEMO.id })
+    },
+    others: [
+      {
+        why: "another driver's comment on a third driver's post",
+        request: ({ db }) => {
+          const c = commentOf(db, OTHER, DEMO.id)
+          return json('POST', '/main/bbs/post/comment/remove', { postId: c.post_id, commentId: c.id, userId: OTHER, operatorId: DEMO.id })
+        },
+      },
+    ],
+  },
+  'GET /main/notice': { request: () => get('/main/notice') },
+  'GET /main/bbs/sign/getStatistics': { request: () => get('/main/bbs/sign/getStatistics') },
+  'POST /main/bbs/sign/updateStatistics': { request: () => json('POST', '/main/bbs/sign/updateStatistics', {}) },
+  'POST /main/bbs/post/userMsg': { request: () => json('POST', '/main/bbs/post/userMsg', { pageNo: 1, pageSize: 10, userId: DEMO.id }) },
+
+  // ---- feature service: media
+  'GET /api3/file/chunk': { request: () => get('/api3/file/chunk', chunkFields) },
+  'POST /api3/file/chunk': {
+    request: () => ({ method: 'POST', path: '/api3/file/chunk', form: { fields: chunkFields, file: { field: 'file', name: 'clip.mp4', type: 'video/mp4', data: CLIP } } }),
+  },
+  'POST /api3/file/mergeFile': {
+    request: async (t) => {
+      const chunk = (await examples['POST /api3/file/chunk'].request(t)) as Req
+      const res = await t.app.inject({ method: 'POST', url: chunk.path, ...(await multipart(chunk.form!)) })
+      if (res.json().code !== 1000) throw new Error(`chunk refused: ${res.body}`)
+      return { method: 'POST', path: '/api3/file/mergeFile', form: { fields: { identifier: CLIP_MD5, totalSize: String(CLIP.length), filename: 'clip.mp4', suffixName: 'mp4' } } }
+    },
+    // The container is read from the file's first bytes; the suffix only helps when they say nothing.
+    optional: ['suffixName'],
+  },
+  'POST /api3/file/batchUpload': {
+    request: () => ({ method: 'POST', path: '/api3/file/batchUpload', form: { fields: {}, file: { field: 'file', name: 'pic.png', type: 'image/png', data: PNG } } }),
+  },
+
+  // ---- feature service: posts and comments
+  'GET /api3/position/list': { request: () => get('/api3/position/list') },
+  'GET /api3/post/page': { request: () => get('/api3/post/page', { current: 1, size: 10, positionId: 1, handleTop: 1 }, signedIn) },
+  'GET /api3/post/myPostPage': { request: () => get('/api3/post/myPostPage', { current: 1, size: 10 }, signedIn) },
+  'GET /api3/post/get': { request: ({ db }) => get('/api3/post/get', { id: postOf(db, OTHER).id }, signedIn) },
+  'POST /api3/post/add': {
+    request: ({ db }) => json('POST', '/api3/post/add', { content: '服务区的热水又停了', position: postOf(db, OTHER).position_id, type: 1, location: '', cityName: '' }, signedIn),
+    optional: ['type', 'location', 'cityName'],
+  },
+  'POST /api3/post/update': {
+    request: ({ db }) => {
+      const own = postOf(db, DEMO.id)
+      return json('POST', '/api3/post/update', { id: own.id, content: '改过的帖子', position: own.position_id, type: 1, location: '', cityName: '' }, signedIn)
+    },
+    optional: ['type', 'location', 'cityName'],
+    others: [
+      {
+        why: "another driver's post",
+        request: ({ db }) => {
+          const theirs = postOf(db, OTHER)
+          return json('POST', '/api3/post/update', { id: theirs.id, content: '不是我的帖子', position: theirs.position_id, type: 1 }, signedIn)
+        },
+      },
+    ],
+  },
+  'POST /api3/post/del': {
+    request: ({ db }) => ({ method: 'POST', path: '/api3/post/del', query: { id: postOf(db, DEMO.id).id }, headers: signedIn }),
+    others: [{ why: "another driver's post", request: ({ db }) => ({ method: 'POST', path: '/api3/post/del', query: { id: postOf(db, OTHER).id }, headers: signedIn }) }],
+  },
+  'GET /api3/bbs/comment/page': { request: ({ db }) => get('/api3/bbs/comment/page', { current: 1, size: 10, postId: postOf(db, OTHER).id, sort: 2 }, signedIn) },
+  'POST /api3/bbs/comment/add': {
+    request: ({ db }) => json('POST', '/api3/bbs/comment/add', { postId: postOf(db, OTHER).id, content: '同问' }, signedIn),
+    optional: ['parentId'],
+    others: [
+      {
+        why: 'a reply to a comment of another post',
+        request: ({ db }) => {
+          const c = commentOf(db, OTHER, DEMO.id)
+          const elsewhere = one<{ id: number }>(db, 'SELECT id FROM bbs_post WHERE id <> ? ORDER BY id LIMIT 1', c.post_id)
+          return json('POST', '/api3/bbs/comment/add', { postId: elsewhere.id, parentId: c.id, content: '串楼了' }, signedIn)
+        },
+      },
+    ],
+  },
+  'GET /api3/rpInfo/page': { request: () => get('/api3/rpInfo/page', { current: 1, size: 10 }, signedIn) },
+
+  // ---- media host and web pages
+  'GET /qjt/fs/origin/:id': { request: () => ({ method: 'GET', path: '/qjt/fs/origin/:id', params: { id: 'va-1' } }) },
+  'GET /qjt/fs/adjust/:w/:h/:id': { request: () => ({ method: 'GET', path: '/qjt/fs/adjust/:w/:h/:id', params: { w: '100', h: '100', id: 'va-1' } }) },
+  'GET /video2/*': { request: () => ({ method: 'GET', path: '/video2/*', params: { '*': 'community/welcome.jpg' } }) },
+  'GET /api3/file/playVideo': { request: () => get('/api3/file/playVideo', { path: 'video/highway-day.mp4' }) },
+  'GET /newapi/api3/file/playVideo': { request: () => get('/newapi/api3/file/playVideo', { path: 'video/highway-day.mp4' }) },
+  'GET /api3/file/playNormalVideo': { request: () => get('/api3/file/playNormalVideo', { path: 'video/highway-day.mp4' }) },
+  'POST /qjt/fs/file/upload': {
+    request: () => ({ method: 'POST', path: '/qjt/fs/file/upload', form: { fields: {}, file: { field: 'file', name: 'avatar.png', type: 'image/png', data: PNG } } }),
+  },
+  'GET /web/news/:file': { request: () => ({ method: 'GET', path: '/web/news/:file', params: { file: '1.html' } }) },
+  'GET /web/player.html': { request: () => get('/web/player.html', { v: 'video/highway-day.mp4', p: 'vc-29-01' }) },
+  'GET /web/live.html': { request: () => get('/web/live.html') },
+  'GET /agreement.html': { request: () => get('/agreement.html') },
+  'GET /privacy.html': { request: () => get('/privacy.html') },
+  'GET /comm/': { request: () => get('/comm/') },
+  'GET /party/': { request: () => get('/party/') },
+  'GET /h5/': { request: () => get('/h5/') },
+
+  // ---- radio
+  'GET /live-web/v1/radio': { request: () => get('/live-web/v1/radio', { radioId: '2021' }) },
+  'GET /live-web/v1/getProgramSchedules': { request: () => get('/live-web/v1/getProgramSchedules', { radioId: '2021' }) },
+  'GET /live/2485/64.m3u8': { request: () => get('/live/2485/64.m3u8') },
+  'GET /live/2485/seg/:seq': { request: () => ({ method: 'GET', path: '/live/2485/seg/:seq', params: { seq: '3.ts' } }) },
+  'GET /live/2485/replay/:rec/:file': {
+    request: () => ({ method: 'GET', path: '/live/2485/replay/:rec/:file', params: { rec: '1', file: 'index.m3u8' }, query: { programmeId: '1', day: '20260101' } }),
+  },
+
+  // ---- the union's and the calendar's web services
+  'GET /h5/api/union/mine': { request: () => get('/h5/api/union/mine', { id: DEMO.id }) },
+  'POST /h5/api/union/apply': {
+    request: () => json('POST', '/h5/api/union/apply', application(DEMO.id)),
+    optional: ['employer', 'truck'],
+    others: [{ why: 'an application for a driver who does not exist', request: () => json('POST', '/h5/api/union/apply', application(987654)) }],
+  },
+  'GET /calendar/': { request: () => get('/calendar/') },
+  'GET /calendar/api/summary': { request: () => get('/calendar/api/summary', { userId: DEMO.id, month: '2026-01' }) },
+  'POST /calendar/api/sign': {
+    request: () => json('POST', '/calendar/api/sign', { userId: DEMO.id }),
+    others: [{ why: 'a sign-in for a driver who does not exist', request: () => json('POST', '/calendar/api/sign', { userId: 987654 }) }],
+  },
+
+  // ---- test mode's own interface
+  'GET /__test__/sms': {
+    // A phone of its own each time: one code a minute per phone.
+    request: async (t) => {
+      const phone = `1390000${3000 + (smsPhones++ % 1000)}`
+      await codeFor(t, phone, 1)
+      return get('/__test__/sms', { phone })
+    },
+  },
+  'POST /__test__/password': { request: () => json('POST', '/__test__/password', { phone: DEMO.phone, password: 'journey-pw1' }) },
+  'GET /': { request: () => get('/') },
+}
+
+/** A multipart body as bytes with its content type (boundary included). */
+export async function multipart(form: NonNullable<Req['form']>): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const fd = new FormData()
+  for (const [k, v] of Object.entries(form.fields)) fd.append(k, v)
+  if (form.file) fd.append(form.file.field, new Blob([new Uint8Array(form.file.data)], { type: form.file.type }), form.file.name)
+  const request = new Request('http://sandbox.test/', { method: 'POST', body: fd })
+  return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } }
+}
