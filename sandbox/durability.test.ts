@@ -1,6 +1,7 @@
 // A sandbox process killed outright (SIGKILL) in the middle of a burst of
 // writes starts again on the same data folder with an intact database that
 // holds every write it acknowledged: likes, comments and posts sent over HTTP.
+// And writes that arrive at once each count exactly once.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -8,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
+import { createSandbox } from './server'
 
 const ROOT = join(import.meta.dirname, '..')
 const dataDir = mkdtempSync(join(tmpdir(), 'mirelo-durable-'))
@@ -154,4 +156,40 @@ describe('a sandbox killed in the middle of a burst of writes', () => {
     await killed(second)
     console.log(`durability: ${acked.length} writes acknowledged before the kill, ${cut} cut on the wire, all ${acked.length} found after the restart`)
   }, 60_000)
+})
+
+describe('fifty drivers at once on one post', () => {
+  it('end with exact like and comment counts', async () => {
+    const sandbox = await createSandbox({ config: { testMode: true, dataDir: mkdtempSync(join(tmpdir(), 'mirelo-at-once-')), distDir: join(dataDir, 'no-build') } })
+    await sandbox.app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(sandbox.app.server.address() as { port: number }).port}`
+    const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
+      (await (await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json()) as Record<string, unknown>
+    try {
+      // Fifty new drivers, registered as the app registers them.
+      const ids = await Promise.all(
+        Array.from({ length: 50 }, async (_, i) => {
+          const phone = `1370000${String(5000 + i)}`
+          expect((await post('/main/sms/sendSmsCode', { phone, type: 1 })).exceptionCode).toBe('0')
+          const { code } = (await (await fetch(`${base}/__test__/sms?phone=${phone}`)).json()) as { code: string }
+          expect((await post('/main/qvxUser/AppRegister', { phone, code, password: 'at-once-1' })).exceptionCode).toBe('0')
+          const signedIn = (await post('/main/qvxUser/login', { phone, password: 'at-once-1' })) as { bizContent: { id: number } }
+          return signedIn.bizContent.id
+        }),
+      )
+      expect(new Set(ids).size).toBe(50)
+      const read = async () => ((await (await fetch(`${base}/api3/post/get?id=2`)).json()) as { data: { likeNum: number; commentNum: number } }).data
+      const before = await read()
+
+      const replies = await Promise.all([
+        ...ids.map((userId) => post('/main/bbs/post/action', { actionType: 1, bizType: 1, bizId: 2, userId })),
+        ...ids.map((userId) => post('/api3/bbs/comment/add', { postId: 2, content: `同时评论 ${userId}` }, { userid: String(userId) })),
+      ])
+      expect(replies.filter((r) => r.exceptionCode === '0' || r.code === 1000)).toHaveLength(100)
+      expect(await read()).toMatchObject({ likeNum: before.likeNum + 50, commentNum: before.commentNum + 50 })
+    } finally {
+      await sandbox.app.close()
+      sandbox.ctx.db.close()
+    }
+  })
 })
