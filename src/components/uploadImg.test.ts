@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { apiUrl, server } from '@/testing/network'
 import { currentPlatform } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile, type FakePlatform } from '@/platform/fake'
 import uploadImg from './uploadImg.vue'
 
 const kit = () => currentPlatform() as FakePlatform

@@ -5,7 +5,7 @@ import Post from './post.vue'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile } from '@/platform/fake'
 
 const DOMAIN = 'http://media.test/video2/'
 const ok = (data: unknown) => HttpResponse.json({ code: 1000, msg: 'success', data })
