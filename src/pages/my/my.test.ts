@@ -6,9 +6,10 @@ import { apiUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
 import { me, record, signIn } from './components/myTesting'
 import My from './my.vue'
+import { apiRefusal, apiReply } from '@/testing/envelopes'
 
 /** Answers the complaint count; returns the queries and userId headers it received. */
-function complaints(reply: object | 'network-error' = { code: 1000, msg: 'success', data: { records: [], total: 3 } }) {
+function complaints(reply: object | 'network-error' = apiReply({ records: [], total: 3 })) {
   const asked: string[] = []
   server.use(
     http.get(apiUrl('/rpInfo/page'), ({ request }) => {
@@ -44,9 +45,9 @@ describe('my tab', () => {
   })
 
   it.each([
-    { why: 'a refusal', reply: { code: 4000, msg: '请先登录', data: null } },
-    { why: 'a total that is no count', reply: { code: 1000, msg: 'success', data: { total: 'many' } } },
-    { why: 'no data', reply: { code: 1000, msg: 'success', data: null } },
+    { why: 'a refusal', reply: apiRefusal('请先登录') },
+    { why: 'a total that is no count', reply: apiReply({ total: 'many' }) },
+    { why: 'no data', reply: apiReply(null) },
     { why: 'a transport failure', reply: 'network-error' as const },
   ])('keeps the complaint counter at 0 after $why', async ({ reply }) => {
     complaints(reply)
