@@ -10,7 +10,7 @@ import { createBrowserMedia } from './media/media'
 import { browserShareEnv, createBrowserShare } from './share/share'
 import { createBrowserLocation } from './location/location'
 import { createBrowserAudio } from './audio/audio'
-import { createBrowserDigest } from './digest/digest'
+import type { Digest } from './digest/digest'
 import type { Platform } from './types'
 
 export function createBrowserPlatform(): Platform & { nav: PageStack } {
@@ -25,6 +25,11 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     share: createBrowserShare(browserShareEnv((text) => ui.toast(text, { duration: 2500 }))),
     location: createBrowserLocation({ geolocation: window.navigator.geolocation, geocodeUrl: settings.geocodeUrl, fetch: (input, init) => fetch(input, init) }),
     audio: createBrowserAudio(),
-    digest: createBrowserDigest(),
+    digest: lazyDigest(),
   }
+}
+
+// The digest's code (and its worker) arrive with the first file to digest, not with the first page.
+function lazyDigest(): Digest {
+  return { md5: async (blob) => (await import('./digest/digest')).createBrowserDigest().md5(blob) }
 }
