@@ -11,6 +11,8 @@ import { formatDateTime } from '../../src/common/dates'
 import { seedComplaints as seedComplaintPosts } from '../seed/home'
 import { seedUsers } from '../seed/users'
 import { containsPattern, int, keyword, pagingBody } from './news'
+import type { RequestOf } from '../../src/common/contracts/contract'
+import type { ComplaintPost, wqPostList } from '../../src/common/contracts/complaints'
 
 const HOUR = 3600_000
 const DEMO = 1
@@ -145,24 +147,26 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
 }
 
 function main(app: FastifyInstance, { db }: SandboxContext) {
-      app.post<{ Body: { pageNo: number; pageSize: number; position?: number; title?: string } }>(
-        '/bbs/post/wqPostList',
-        { schema: { body: pagingBody({ position: int(0, 1000), title: keyword }) } },
-        async (req) => {
-          const { pageNo, pageSize } = req.body
-          const like = containsPattern(req.body.title ?? '')
-          const position = req.body.position ?? null
-          const where = `title LIKE ? ESCAPE '\\' AND (? IS NULL OR position = ?)`
-          const total = (db.prepare(`SELECT COUNT(*) AS n FROM wq_post WHERE ${where}`).get(like, position, position) as { n: number }).n
-          const records = db
-            .prepare(
-              `SELECT id, title, user_id AS userId, user_name AS userName, create_time AS createTime, complaint_object AS complaintObject, content, files
-               FROM wq_post WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(like, position, position, pageSize, (pageNo - 1) * pageSize)
-          return bizOk(page(records, total, pageNo, pageSize))
-        },
-      )
+  // The complaint posts the home tab's search finds.
+  app.post<{ Body: RequestOf<typeof wqPostList> }>(
+    '/bbs/post/wqPostList',
+    { schema: { body: pagingBody({ position: int(0, 1000), title: keyword }) } },
+    async (req) => {
+      const { current: pageNo, size: pageSize, offset } = paging({ ...req.body }, ['pageNo', 'pageSize'])
+      const like = containsPattern(req.body.title ?? '')
+      const position = req.body.position ?? null
+      const where = `title LIKE ? ESCAPE '\\' AND (? IS NULL OR position = ?)`
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM wq_post WHERE ${where}`).get(like, position, position) as { n: number }).n
+      const rows = db
+        .prepare(
+          `SELECT id, title, user_id AS userId, user_name AS userName, create_time AS createTime, complaint_object AS complaintObject, content, files
+           FROM wq_post WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(like, position, position, pageSize, offset) as (Omit<ComplaintPost, 'files'> & { files: string | null })[]
+      const records = rows.map((r): ComplaintPost => ({ ...r, files: r.files ?? '' }))
+      return bizOk(page(records, total, pageNo, pageSize))
+    },
+  )
 }
 
 export const complaints: SandboxModule = {

@@ -96,10 +96,10 @@ describe('catalogue paths', () => {
 
   it('sends GET fields as the query and POST fields as the body', async () => {
     const seen = capture()
-    await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2 })
+    await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2, currentChunkSize: 5 })
     await postApi.addPost({ content: '今天路况不错', positionId: 1 })
     expect(seen[0]).toMatchObject({ method: 'GET', body: '' })
-    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2' })
+    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2', currentChunkSize: '5' })
     expect(seen[1]).toMatchObject({ method: 'POST' })
     expect(seen[1].url.search).toBe('')
     expect(JSON.parse(seen[1].body)).toEqual({ content: '今天路况不错', positionId: 1 })

@@ -2,7 +2,7 @@
 import { asIs, contract } from './contract'
 import type { Fields } from '../transport'
 
-export const wqPostList = contract<Fields, unknown>(asIs)
+export { wqPostList, type ComplaintPost, type WqPostListRequest } from './complaintPosts'
 export const Dictionaries = contract<Fields, unknown>(asIs)
 export const addRpInfo = contract<Fields, unknown>(asIs)
 export const rpInfoPage = contract<Fields, unknown>(asIs)

@@ -88,7 +88,7 @@ describe('search page', () => {
   it.each([
     { files: 'a.jpg,,b.jpg,', count: 2 },
     { files: '', count: 0 },
-    { files: 17, count: 0 },
+    { files: { list: ['a.jpg'] }, count: 0 },
   ])('shows one picture per identifier of files $files', async ({ files, count }) => {
     answer({ complaints: () => ok([{ ...complaint(1), files }]) })
     const { wrapper, type, search } = await openSearch()
@@ -168,23 +168,39 @@ describe('search page', () => {
     expect(kit.ui.keyboardHides).toBe(1)
   })
 
-  it('lets the latest search of a kind fill its list, whatever order the replies come in', async () => {
+  it.each([
+    { kind: '热门新闻', shown: (o: Awaited<ReturnType<typeof openSearch>>) => o.headlines() },
+    { kind: '维权', shown: (o: Awaited<ReturnType<typeof openSearch>>) => o.complaints() },
+  ])('lets the newest $kind search fill its list, whatever order the replies come in', async ({ kind, shown }) => {
     let releaseFirst!: () => void
     const firstHeld = new Promise<void>((r) => (releaseFirst = r))
-    answer({
-      news: async (b) => {
-        if (b.title === '旧') await firstHeld
-        return ok([{ ...news(1), title: `${b.title}的结果` }])
-      },
-    })
-    const { type, search, headlines } = await openSearch()
-    await type('旧')
-    void search()
-    await type('新')
-    await search()
+    const reply = async (b: Record<string, unknown>) => {
+      if (b.title === '旧') await firstHeld
+      return ok([{ ...(kind === '维权' ? complaint(1) : news(1)), title: `${String(b.title)}的结果` }])
+    }
+    answer({ news: reply, complaints: reply })
+    const opened = await openSearch()
+    await tap(opened.wrapper, kind)
+    await opened.type('旧')
+    void opened.search()
+    await opened.type('新')
+    await opened.search()
     releaseFirst()
     await flushPromises()
-    expect(headlines()).toEqual(['新的结果'])
+    expect(shown(opened)).toEqual(['新的结果'])
+  })
+
+  it('gives no hint about a tab no longer shown when its empty reply comes after a switch', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer({ news: async () => (await held, ok([])) })
+    const { wrapper, type, search, kit } = await openSearch()
+    await type('高速')
+    void search()
+    await tap(wrapper, '维权')
+    release()
+    await flushPromises()
+    expect(kit.ui.toasts).toEqual([])
   })
 
   it('"取消" empties the typed keyword and stays; a second one goes back', async () => {

@@ -61,12 +61,25 @@ describe('video page', () => {
     { why: 'a transport failure', reply: () => HttpResponse.error() },
     { why: 'another code', reply: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: groups }) },
     { why: 'bizContent not a list', reply: () => ok({ lists: [] }) },
-  ])('keeps the channel bar and shows no groups after $why', async ({ reply }) => {
-    answer(() => ok([]), reply)
+    { why: 'an HTTP 500', reply: () => new HttpResponse('<html>500</html>', { status: 500 }) },
+  ])('keeps the channel bar, says the videos failed after $why, and a retry shows them', async ({ reply }) => {
+    let failing = true
+    answer(() => ok([]), () => (failing ? reply() : ok(groups)))
     const { wrapper, kit } = await open()
     expect(wrapper.findAll('.video-page__channel').map((c) => c.text())).toEqual(['Mirelo观察', '卡车315', '车行视界', 'Rodaven', '活动集锦'])
     expect(wrapper.findAll('.video-page__group')).toHaveLength(0)
     expect(kit.ui.toasts).toEqual([])
+    failing = false
+    await tap(wrapper, '视频加载失败，点击重试')
+    expect(wrapper.findAll('.video-page__group')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('视频加载失败')
+  })
+
+  it('says so when there are no groups at all', async () => {
+    answer(() => ok([]), () => ok([]))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('暂无视频')
+    expect(wrapper.text()).not.toContain('视频加载失败')
   })
 
   it.each([

@@ -190,6 +190,7 @@ describe('uploadByPieces', () => {
     { label: 'a chunk that fails in transport', script: { send: () => 'network' }, step: 'send', calls: ['check0', 'send0'] },
     { label: 'a refused merge', script: { merge: () => refusal }, step: 'merge', calls: ['check0', 'send0', 'check1', 'send1', 'check2', 'send2', 'merge'], refused: true },
     { label: 'a merge answered by an error page', script: { merge: () => 'html' }, step: 'merge', calls: ['check0', 'send0', 'check1', 'send1', 'check2', 'send2', 'merge'] },
+    { label: 'a merge that names no stored file', script: { merge: () => ok({ fileDomainName: 'http://media.test/video2/' }) }, step: 'merge', calls: ['check0', 'send0', 'check1', 'send1', 'check2', 'send2', 'merge'] },
   ])('$label ends the file with error and sends nothing more for it', async ({ script, step, calls: want, refused }) => {
     const calls = service(script)
     const { successes, errors } = await run([five()], 2)
