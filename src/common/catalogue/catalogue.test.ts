@@ -44,11 +44,11 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { name: 'delActivist', call: (a: unknown) => rightsApi.delActivist(a), path: 'rpInfo/del', key: 'id' },
-    { name: 'overActivist', call: (a: unknown) => rightsApi.overActivist(a), path: 'rpInfo/finish', key: 'id' },
-    { name: 'getAddLike', call: (a: unknown) => rightsApi.getAddLike(a), path: 'wqcComment/addLike', key: 'commentId' },
-    { name: 'getCancelLike', call: (a: unknown) => rightsApi.getCancelLike(a), path: 'wqcComment/cancelLike', key: 'commentId' },
-    { name: 'deletePost', call: (a: unknown) => postApi.deletePost(a), path: 'post/del', key: 'id' },
+    { name: 'delActivist', call: (a: number | string) => rightsApi.delActivist(a), path: 'rpInfo/del', key: 'id' },
+    { name: 'overActivist', call: (a: number | string) => rightsApi.overActivist(a), path: 'rpInfo/finish', key: 'id' },
+    { name: 'getAddLike', call: (a: number | string) => rightsApi.getAddLike(a), path: 'wqcComment/addLike', key: 'commentId' },
+    { name: 'getCancelLike', call: (a: number | string) => rightsApi.getCancelLike(a), path: 'wqcComment/cancelLike', key: 'commentId' },
+    { name: 'deletePost', call: (a: number | string) => postApi.deletePost(a), path: 'post/del', key: 'id' },
   ])('$name appends its argument to the path and sends no body', async ({ call, path, key }) => {
     const seen = capture()
     await call(58)
@@ -59,9 +59,9 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { name: 'delActivist', call: (a: unknown) => rightsApi.delActivist(a), key: 'id' },
-    { name: 'getAddLike', call: (a: unknown) => rightsApi.getAddLike(a), key: 'commentId' },
-    { name: 'cancleOrder', call: (a: unknown) => api.cancleOrder(a), key: 'orderId' },
+    { name: 'delActivist', call: (a: number | string) => rightsApi.delActivist(a), key: 'id' },
+    { name: 'getAddLike', call: (a: number | string) => rightsApi.getAddLike(a), key: 'commentId' },
+    { name: 'cancleOrder', call: (a: number | string) => api.cancleOrder(a), key: 'orderId' },
   ])('$name cannot be made to add query keys of its own', async ({ call, key }) => {
     const seen = capture()
     await call('1&x=2#y')
