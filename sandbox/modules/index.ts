@@ -13,5 +13,7 @@ import { videos } from './videos'
 import { posts } from './posts'
 import { complaints } from './complaints'
 import { documents } from './documents'
+import { dict } from './dict'
+import { enterprises } from './enterprises'
 
-export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, dict, enterprises]
