@@ -63,4 +63,5 @@ function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Re
   }
 }
 
-export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each line keeps its own request and reply types
+export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]: [string, MainLine<any, any>]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>
