@@ -14,6 +14,7 @@ import { publicOrigin, Refusal } from '../http'
 import { seedUsers, type SeedUser } from '../seed/users'
 import { storedPicture } from './media'
 import { PHONE_RULE } from '../../src/pages/login/components/phoneRule'
+import { id as readId } from '../../src/common/read'
 import type {
   CodeLoginRequest,
   LoginRequest,
@@ -54,11 +55,8 @@ export function findUser(db: DB, id: number): UserView | undefined {
   return seedUsers.find((u) => u.id === id)
 }
 
-/** A whole number sent as a number or as text, or null. */
-export function intOf(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^-?\d{1,15}$/.test(s) ? Number(s) : null
-}
+/** A whole number sent as a number or as text, or null: the app's own id reader. */
+export const intOf = readId
 
 /** The id of a known user, or null. */
 export function knownUserId(db: DB, v: unknown): number | null {

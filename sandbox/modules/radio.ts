@@ -119,8 +119,10 @@ const notFound = (reply: FastifyReply) => reply.code(404).header('Access-Control
 const refuseOnAir = (message: string): OnAirReply => ({ code: 400, message, data: null })
 const refuseSchedule = (message: string): ScheduleReply => ({ code: 400, message, result: null })
 
-function checkRadio(req: FastifyRequest): string | null {
-  const radioId = (req.query as Record<string, unknown>).radioId
+type RadioRequest = FastifyRequest<{ Querystring: { radioId?: string } }>
+
+function checkRadio(req: RadioRequest): string | null {
+  const radioId = req.query.radioId
   if (radioId === undefined || radioId === '') return '缺少电台编号'
   return radioId === RADIO_ID ? null : '电台不存在'
 }
@@ -145,7 +147,7 @@ export const radio: SandboxModule = {
       const dayRows = db.prepare('SELECT id, name, start_minute, end_minute FROM radio_programme WHERE radio_id = ? ORDER BY start_minute, id')
       const liveDurations = segmentDurations(readFileSync(join(MEDIA, 'live', 'index.m3u8'), 'utf8'))
 
-      app.get('/live-web/v1/radio', async (req): Promise<OnAirReply> => {
+      app.get<{ Querystring: { radioId?: string } }>('/live-web/v1/radio', async (req): Promise<OnAirReply> => {
         const refusal = checkRadio(req)
         if (refusal) return refuseOnAir(refusal)
         const now = localNow()
@@ -153,7 +155,7 @@ export const radio: SandboxModule = {
         return { code: 0, message: 'success', data: { programName: current?.name ?? '' } }
       })
 
-      app.get('/live-web/v1/getProgramSchedules', async (req): Promise<ScheduleReply> => {
+      app.get<{ Querystring: { radioId?: string } }>('/live-web/v1/getProgramSchedules', async (req): Promise<ScheduleReply> => {
         const refusal = checkRadio(req)
         if (refusal) return refuseSchedule(refusal)
         const now = localNow()
