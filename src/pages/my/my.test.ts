@@ -73,6 +73,21 @@ describe('my tab', () => {
     expect(again).toHaveLength(1)
   })
 
+  it('asks once while a count is still out, whatever the driver does meanwhile, and shows the count it gets', async () => {
+    let release: (r: Response) => void = () => undefined
+    const held = new Promise<Response>((resolve) => (release = resolve))
+    const asked: string[] = []
+    server.use(http.get(apiUrl('/rpInfo/page'), () => (asked.push('count'), held)))
+    const { wrapper, ctx } = await open()
+    expect(counters(wrapper)[1]).toBe('-维权')
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    release(HttpResponse.json({ code: 1000, msg: 'success', data: { records: [], total: 4 } }))
+    await flushPromises()
+    expect(counters(wrapper)[1]).toBe('4维权')
+    expect(asked).toEqual(['count'])
+  })
+
   it('shows a changed profile at once', async () => {
     complaints()
     const { wrapper } = await open()
