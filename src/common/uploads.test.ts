@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiUrl, mediaUrl, server } from '@/testing/network'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile } from '@/platform/fake'
 import { TransportError } from './transport'
 import { batchUpload, mediaPictureId, mediaUpload, storedPath } from './uploads'
 

@@ -8,6 +8,7 @@ import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
 import { server } from '@/testing/network'
 import type { UserRecord } from '../types'
+import { apiReply, bizReply } from '@/testing/envelopes'
 
 interface Seen {
   url: URL
@@ -22,14 +23,14 @@ function capture() {
   server.use(
     http.all(`${new URL(settings.apiBase).origin}/*`, async ({ request }) => {
       seen.push({ url: new URL(request.url), method: request.method, body: await request.text(), userId: request.headers.get('userId') })
-      return HttpResponse.json({ code: 1000, msg: 'success', data: null })
+      return HttpResponse.json(apiReply(null))
     }),
   )
   return seen
 }
 
 const servicePath = (path: string) => new URL(settings.apiBase).pathname + path
-const record = (id: number) => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id, phone: '', nickname: '', headImg: '', sex: '' } }) as UserRecord
+const record = (id: number) => bizReply({ id, phone: '', nickname: '', headImg: '', sex: '' }) as UserRecord
 
 describe('catalogue paths', () => {
   it('book puts its fields in the path as query text, in their order, and sends them as the body too', async () => {
@@ -146,7 +147,7 @@ describe('main-service paths', () => {
       http.all(`${settings.mainBase}/*`, async ({ request }) => {
         const url = new URL(request.url)
         seen.push({ method: request.method, path: url.pathname, search: url.search, body: await request.text() })
-        return HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: null })
+        return HttpResponse.json(bizReply(null))
       }),
     )
     const base = new URL(settings.mainBase).pathname

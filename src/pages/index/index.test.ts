@@ -10,9 +10,10 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedList'
 import Index from './index.vue'
 import { newsDetailsAddress } from './components/news'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
-const ok = (bizContent: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
-const refused = () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: null })
+const ok = (bizContent: unknown) => HttpResponse.json(bizReply(bizContent))
+const refused = () => HttpResponse.json(bizRefusal('系统繁忙'))
 
 const news = (n: number) => ({
   id: n,
@@ -62,7 +63,7 @@ function held() {
 }
 
 async function openHome() {
-  useUserStore().userInfo = { exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' } }
+  useUserStore().userInfo = bizReply({ id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' })
   const mounted = await mountPage(Index, { path: 'pages/index/index' })
   // The page scrolls in its host's body; happy-dom lays nothing out, so give it
   // a screen's height and a content that grows by 100 px a news row.

@@ -6,8 +6,9 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { settings } from '@/settings'
 import Search from './search.vue'
 import { newsDetailsAddress } from './components/news'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
-const ok = (records: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { records, total: Array.isArray(records) ? records.length : 0 } })
+const ok = (records: unknown) => HttpResponse.json(bizReply({ records, total: Array.isArray(records) ? records.length : 0 }))
 
 const news = (n: number) => ({ id: n, title: `高速新闻${n}`, createTime: '2026-01-05 08:00:00', img: `home/n${n}.jpg`, url: `https://news.example.test/${n}.html?a=1&b=2` })
 const complaint = (n: number, files: string | null = null) => ({
@@ -150,7 +151,7 @@ describe('search page', () => {
   })
 
   it.each([
-    { why: 'a refusal', fail: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: null }) },
+    { why: 'a refusal', fail: () => HttpResponse.json(bizRefusal('系统繁忙')) },
     { why: 'a transport failure', fail: () => HttpResponse.error() },
     { why: 'a reply without records', fail: () => HttpResponse.json({ exceptionCode: '0', bizContent: {} }) },
   ])('changes and shows nothing on $why', async ({ fail }) => {

@@ -6,9 +6,10 @@ import { apiUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
 import { me, record, signIn } from './components/myTesting'
 import My from './my.vue'
+import { apiRefusal, apiReply } from '@/testing/envelopes'
 
 /** Answers the complaint count; returns the queries and userId headers it received. */
-function complaints(reply: object | 'network-error' = { code: 1000, msg: 'success', data: { records: [], total: 3 } }) {
+function complaints(reply: object | 'network-error' = apiReply({ records: [], total: 3 })) {
   const asked: string[] = []
   server.use(
     http.get(apiUrl('/rpInfo/page'), ({ request }) => {
@@ -44,10 +45,10 @@ describe('my tab', () => {
   })
 
   it.each([
-    { why: 'a refusal', reply: { code: 4000, msg: '请先登录', data: null } },
-    { why: 'a total that is no count', reply: { code: 1000, msg: 'success', data: { records: [], total: 'many' } } },
-    { why: 'a page without a total', reply: { code: 1000, msg: 'success', data: { records: [] } } },
-    { why: 'no data', reply: { code: 1000, msg: 'success', data: null } },
+    { why: 'a refusal', reply: apiRefusal('请先登录') },
+    { why: 'a total that is no count', reply: apiReply({ records: [], total: 'many' }) },
+    { why: 'a page without a total', reply: apiReply({ records: [] }) },
+    { why: 'no data', reply: apiReply(null) },
     { why: 'a transport failure', reply: 'network-error' as const },
   ])('shows "-" for the complaints after $why, never a made-up 0, and the figure still opens my complaints', async ({ reply }) => {
     complaints(reply)
@@ -61,7 +62,7 @@ describe('my tab', () => {
     const asked = complaints('network-error')
     const { wrapper, ctx } = await open()
     expect(counters(wrapper)[1]).toBe('-维权')
-    const again = complaints({ code: 1000, msg: 'success', data: { records: [], total: 0 } })
+    const again = complaints(apiReply({ records: [], total: 0 }))
     ctx.setVisible(false)
     ctx.setVisible(true)
     await flushPromises()
@@ -82,7 +83,7 @@ describe('my tab', () => {
     expect(counters(wrapper)[1]).toBe('-维权')
     ctx.setVisible(false)
     ctx.setVisible(true)
-    release(HttpResponse.json({ code: 1000, msg: 'success', data: { records: [], total: 4 } }))
+    release(HttpResponse.json(apiReply({ records: [], total: 4 })))
     await flushPromises()
     expect(counters(wrapper)[1]).toBe('4维权')
     expect(asked).toEqual(['count'])

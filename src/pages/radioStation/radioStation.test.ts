@@ -4,10 +4,13 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/testing/mountPage'
 import { server } from '@/testing/network'
 import { settings } from '@/settings'
-import { currentPlayer, madePlayers } from '@/components/audioPlayer.fake'
+import { currentPlatform } from '@/platform'
+import type { FakePlatform, FakePlayer } from '@/platform/fake'
 import RadioStation from './radioStation.vue'
 
-vi.mock('@/components/audioPlayer', async () => ({ createAudioPlayer: (await import('@/components/audioPlayer.fake')).createFakeAudioPlayer }))
+// The players the kit's fake audio made in this test, and the one that lives now.
+let madePlayers: FakePlayer[] = []
+const currentPlayer = () => (currentPlatform() as FakePlatform).audio.current
 
 const NOW_URL = `${settings.radioHost}/live-web/v1/radio`
 const DAY_URL = `${settings.radioHost}/live-web/v1/getProgramSchedules`
@@ -66,7 +69,7 @@ const playerName = (w: Wrapper) => w.find('.luch-audio__name').text()
 const playButton = (w: Wrapper) => w.find('.luch-audio__button').attributes('aria-label')
 
 beforeEach(() => {
-  madePlayers.length = 0
+  madePlayers = (currentPlatform() as FakePlatform).audio.players
 })
 afterEach(() => vi.useRealTimers())
 

@@ -4,9 +4,10 @@ import VideoPage from './video.vue'
 import { mainUrl, server } from '@/testing/network'
 import { mountPage, tap } from '@/testing/mountPage'
 import { readVideoItem } from './videoRecords'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 const video = (n: number, title = `视频${n}`) => ({ smallImage: `pic${n}`, showTopic: title, liveUrl: `https://media.test/player?v=${n}` })
-const ok = (bizContent: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
+const ok = (bizContent: unknown) => HttpResponse.json(bizReply(bizContent))
 
 const groups = [
   { menuName: '卡车315', lists: [video(1, '讨回运费')] },
@@ -44,7 +45,7 @@ describe('video page', () => {
   })
 
   it.each([
-    { why: 'the carousel service is missing', carousel: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '接口不存在: POST /advertising/carousel', bizContent: null }) },
+    { why: 'the carousel service is missing', carousel: () => HttpResponse.json(bizRefusal('接口不存在: POST /advertising/carousel')) },
     { why: 'the carousel request fails', carousel: () => HttpResponse.error() },
     { why: 'the carousel reply is not a list', carousel: () => ok({ details: [] }) },
   ])('shows the channels and groups without adverts when $why', async ({ carousel }) => {

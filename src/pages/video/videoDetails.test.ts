@@ -6,6 +6,7 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { useUserStore } from '@/store/user'
 import { formatDateTime } from '@/common/dates'
 import { videoDetailsAddress } from './videoRecords'
+import { bizReply } from '@/testing/envelopes'
 
 const record = { smallImage: 'vc-1', showTopic: '装卸费乱象调查 & 司机怎么应对？a=b', liveUrl: 'https://media.test/web/player.html?v=video%2Fa.mp4&p=vc-1' }
 const queryOf = (video: Record<string, unknown>) => videoDetailsAddress(video).split('?')[1]
@@ -38,7 +39,7 @@ const chat = () =>
   })
 
 async function open(query: string) {
-  useUserStore().login({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' } })
+  useUserStore().login(bizReply({ id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' }))
   return mountPage(VideoDetails, { query, path: 'pages/video/videoDetails' })
 }
 
@@ -78,7 +79,7 @@ describe('video details', () => {
   it.each([
     { why: 'a transport failure', reply: () => HttpResponse.error() },
     { why: 'another code', reply: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '请先登录', bizContent: { records: [{ userName: 'x' }], total: 1 } }) },
-    { why: 'no records', reply: () => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { total: 5 } }) },
+    { why: 'no records', reply: () => HttpResponse.json(bizReply({ total: 5 })) },
   ])('leaves the chat empty after $why, without a notice', async ({ reply }) => {
     answerChat(reply)
     const { wrapper, kit } = await open(queryOf(record))

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
 import { channelPage, chatRecords, playerAddress, readVideoItem, videoDetailsAddress, videoGroups, videoThumb } from './videoRecords'
+import { bizReply } from '@/testing/envelopes'
 
 const v = (n: number) => ({ smallImage: `pic${n}`, showTopic: `视频${n}`, liveUrl: `https://media.test/player?v=${n}` })
-const ok = (bizContent: unknown) => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
+const ok = (bizContent: unknown) => bizReply(bizContent)
 
 describe('groups of the video page', () => {
   it('keeps every group and cuts each to its first two videos', () => {

@@ -3,7 +3,7 @@
 // record travels in to its details page.
 import { dateDis, getPic } from '@/common/displayFilters'
 import { bizOk, isRecord, pageItems } from '@/common/envelopes'
-import { safeWebAddress } from '@/platform/webAddress'
+import { safeWebAddress } from '@/platform'
 
 /** A video as the service sends it; the whole record travels to the details page. */
 export type VideoRecord = Record<string, unknown> & { smallImage?: unknown; showTopic?: unknown; liveUrl?: unknown }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { parseQuery } from '@/platform/page'
+import { parseQuery } from '@/platform'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { NEWS_DETAILS, newsDetailsAddress, openNews, readNewsUrl } from './news'

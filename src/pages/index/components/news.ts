@@ -1,8 +1,7 @@
 // Hot news as the home page and the search show it, and the way a news address
 // travels to the details page: written as JSON text, then percent-encoded as one
 // address component, so "&", "?" and "=" in it arrive unchanged.
-import { nav, ui } from '@/platform'
-import { safeWebAddress } from '@/platform/webAddress'
+import { nav, safeWebAddress, ui } from '@/platform'
 import { isRecord } from '@/common/envelopes'
 
 /** A hot-news record; every field may be missing or of another type. */

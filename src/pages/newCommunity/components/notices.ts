@@ -1,6 +1,6 @@
 // The notice ticker's lines: only notices with status 0, and only web links open.
 import { isRecord } from '@/common/envelopes'
-import { safeWebAddress } from '@/platform/webAddress'
+import { safeWebAddress } from '@/platform'
 
 export interface NoticeLine {
   id: unknown

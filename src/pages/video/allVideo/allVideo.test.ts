@@ -7,6 +7,7 @@ import PagedList from '@/components/PagedList.vue'
 import { mainUrl, server } from '@/testing/network'
 import { mountPage, tap } from '@/testing/mountPage'
 import { readVideoItem } from '../videoRecords'
+import { bizReply } from '@/testing/envelopes'
 
 interface Asked {
   menuId: number
@@ -34,7 +35,7 @@ function answerChannels(pages: Record<number, unknown[][]>, reply?: (body: Asked
         return HttpResponse.json(r as object)
       }
       const records = pages[body.menuId]?.[body.pageNo - 1] ?? []
-      return HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { records, total: 99 } })
+      return HttpResponse.json(bizReply({ records, total: 99 }))
     }),
   )
   return asked
@@ -116,12 +117,12 @@ describe('all videos', () => {
   it.each([
     { why: 'a transport failure', reply: () => HttpResponse.error() },
     { why: 'another code', reply: () => ({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: { records: videos(29, 1, 2) } }) },
-    { why: 'a reply without records', reply: () => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: {} }) },
-    { why: 'bizContent null', reply: () => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: null }) },
+    { why: 'a reply without records', reply: () => bizReply({}) },
+    { why: 'bizContent null', reply: () => bizReply(null) },
   ])('shows $why as a failed load, and a retry asks for the same page', async ({ reply }) => {
     let failing = true
     const asked = answerChannels({}, (body) =>
-      failing ? reply() : { exceptionCode: '0', exceptionMsg: 'success', bizContent: { records: videos(body.menuId, 1, 2) } },
+      failing ? reply() : bizReply({ records: videos(body.menuId, 1, 2) }),
     )
     const { wrapper, kit } = await open('id=29')
     expect(titles(wrapper)).toEqual([])

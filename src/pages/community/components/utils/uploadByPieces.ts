@@ -10,7 +10,7 @@ import { chunkApi } from '@/common/catalogue'
 import { userIdFrom } from '@/common/catalogue/factory'
 import { TransportError, timeoutSignal } from '@/common/transport'
 import type { ApiReply } from '@/common/types'
-import { fileMd5, type WorkerFactory, browserWorker } from './digest'
+import { fileMd5, type WorkerFactory, browserWorker } from '@/platform'
 
 /** A file to upload: a File, or a record with its name and content. */
 export type UploadItem = (Blob & { name: string }) | { name: string; size?: number; file: Blob }
