@@ -63,5 +63,4 @@ function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Re
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each line keeps its own request and reply types
-export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]: [string, MainLine<any, any>]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>
+export const main = Object.fromEntries(Object.entries(mainLines as Record<string, MainLine<unknown, unknown>>).map(([name, l]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>
