@@ -9,5 +9,8 @@ import { union } from './union'
 import { video } from './video'
 import { community } from './community'
 import { my } from './my'
+import { geo } from './geo'
+import { tiles } from './tiles'
+import { road } from './road'
 
-export const modules: SandboxModule[] = [appVersion, accounts, files, home, radio, union, video, community, my]
+export const modules: SandboxModule[] = [appVersion, accounts, files, home, radio, union, video, community, my, geo, tiles, road]

@@ -7,6 +7,10 @@ import { createNotices } from './notices'
 import { createBrowserMedia } from './media'
 import { browserShareEnv, createBrowserShare } from './share'
 import { createBrowserLocation } from './location/location'
+import { createBrowserMap } from './map/browserMap'
+import { createBrowserPlaceChooser } from './placeChooser/browserPlaceChooser'
+import { createBrowserPoiSearch } from './poiSearch/poiSearch'
+import { createBrowserApps } from './apps/apps'
 import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
 
 export function createBrowserStorage(): KeyValueStorage {
@@ -78,5 +82,9 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     media: createBrowserMedia(),
     share: createBrowserShare(browserShareEnv((text) => ui.toast(text, { duration: 2500 }))),
     location: createBrowserLocation({ geolocation: window.navigator.geolocation, geocodeUrl: settings.geocodeUrl, fetch: (input, init) => fetch(input, init) }),
+    map: createBrowserMap(),
+    placeChooser: createBrowserPlaceChooser(document),
+    poiSearch: createBrowserPoiSearch(settings.poiSearchUrl, { fetch: (input, init) => fetch(input, init), timeout: 10000 }),
+    apps: createBrowserApps(),
   }
 }

@@ -5,6 +5,10 @@ import { installPlatform } from './index'
 import { FakeMedia } from './media.fake'
 import { FakeShare } from './share.fake'
 import { FakeLocation } from './location/location.fake'
+import { FakeMapKit } from './map/map.fake'
+import { FakePlaceChooser } from './placeChooser/placeChooser.fake'
+import { FakePoiSearch } from './poiSearch/poiSearch.fake'
+import { FakeApps } from './apps/apps.fake'
 import type { ConfirmOptions, Device, KeyValueStorage, Navigator, OsName, Platform, ToastOptions, Ui } from './types'
 
 export interface NavCall {
@@ -125,6 +129,10 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   share: FakeShare
   location: FakeLocation
+  map: FakeMapKit
+  placeChooser: FakePlaceChooser
+  poiSearch: FakePoiSearch
+  apps: FakeApps
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -137,6 +145,10 @@ export function createFakePlatform(): FakePlatform {
     media: new FakeMedia(),
     share: new FakeShare(),
     location: new FakeLocation(),
+    map: new FakeMapKit(),
+    placeChooser: new FakePlaceChooser(),
+    poiSearch: new FakePoiSearch(),
+    apps: new FakeApps(),
   }
 }
 

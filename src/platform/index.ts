@@ -4,12 +4,22 @@ import type { AppEvents, Device, KeyValueStorage, Navigator, Platform, Ui } from
 import type { Media } from './media'
 import type { Share } from './share'
 import type { Location } from './location/location'
+import type { PlaceChooser } from './placeChooser/placeChooser'
+import type { PoiSearch } from './poiSearch/poiSearch'
+import type { Apps } from './apps/apps'
 
 export type * from './types'
 export type * from './media'
 export type * from './share'
 export type * from './location/location'
 export { LocationError, convertPoint } from './location/location'
+export type * from './map/map'
+export type * from './placeChooser/placeChooser'
+export type * from './poiSearch/poiSearch'
+export type * from './apps/apps'
+export { isValidPoint } from './map/map'
+export { PoiSearchError } from './poiSearch/poiSearch'
+export { AppsUnavailable } from './apps/apps'
 
 let current: Platform | null = null
 
@@ -43,5 +53,8 @@ export const events: AppEvents = facet('events')
 export const media: Media = facet('media')
 export const share: Share = facet('share')
 export const location: Location = facet('location')
+export const placeChooser: PlaceChooser = facet('placeChooser')
+export const poiSearch: PoiSearch = facet('poiSearch')
+export const apps: Apps = facet('apps')
 
 export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage } from './page'

@@ -1,6 +1,10 @@
 import type { Media } from './media'
 import type { Share } from './share'
 import type { Location } from './location/location'
+import type { MapKit } from './map/map'
+import type { PlaceChooser } from './placeChooser/placeChooser'
+import type { PoiSearch } from './poiSearch/poiSearch'
+import type { Apps } from './apps/apps'
 
 // The kit's capabilities, one small interface each. Pages reach them through
 // `src/platform/index.ts`; the browser build installs `browser.ts`, tests install `fake.ts`.
@@ -87,4 +91,8 @@ export interface Platform {
   media: Media
   share: Share
   location: Location
+  map: MapKit
+  placeChooser: PlaceChooser
+  poiSearch: PoiSearch
+  apps: Apps
 }
