@@ -57,7 +57,7 @@ export function demoPois(): Poi[] {
   })
   for (const road of expressways) {
     // A service area about every 45 km, with a station on each side of the road.
-    for (const at of alongLine(roadLine(road), 0.42).slice(1)) {
+    for (const at of alongLine(roadLine(road), 0.42).filter((p) => !p.atCity)) {
       const place = nearestPlace(at.latitude, at.longitude)
       const area = `${bareName(place.district || place.city)}服务区`
       const side = (d: number) => offsetPoint(at.latitude, at.longitude, 150, d)

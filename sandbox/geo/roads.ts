@@ -33,12 +33,12 @@ export function roadLine(road: Expressway): [number, number][] {
 }
 
 /** Points along a line every `step` degrees or so, with the index of the leg each lies on. */
-export function alongLine(line: [number, number][], step: number): { latitude: number; longitude: number; leg: number }[] {
-  const out: { latitude: number; longitude: number; leg: number }[] = []
+export function alongLine(line: [number, number][], step: number): { latitude: number; longitude: number; leg: number; atCity: boolean }[] {
+  const out: { latitude: number; longitude: number; leg: number; atCity: boolean }[] = []
   for (let leg = 0; leg + 1 < line.length; leg++) {
     const [a, b] = [line[leg], line[leg + 1]]
     const n = Math.max(1, Math.round(Math.hypot(b[0] - a[0], b[1] - a[1]) / step))
-    for (let i = 0; i < n; i++) out.push({ latitude: a[0] + ((b[0] - a[0]) * i) / n, longitude: a[1] + ((b[1] - a[1]) * i) / n, leg })
+    for (let i = 0; i < n; i++) out.push({ latitude: a[0] + ((b[0] - a[0]) * i) / n, longitude: a[1] + ((b[1] - a[1]) * i) / n, leg, atCity: i === 0 })
   }
   return out
 }
