@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, tap } from '@/testing/mountPage'
@@ -68,8 +68,26 @@ describe('road map', () => {
     expect(ids()).toEqual([expect.stringMatching(/^own-/), 1, 3])
     expect(view().markers[0]).toMatchObject({ latitude: gcj.latitude, iconPath: '/static/markers/location.png', width: 50, height: 50 })
     expect(view().markers[1]).toMatchObject({ latitude: 31.81, longitude: 117.21, datum: 'wgs84', iconPath: '/static/markers/mar-4.png', width: 30, height: 30 })
-    const lines = wrapper.findAll('.traffic__slide').map((s) => s.findAll('.traffic__line').map((l) => l.text()))
-    expect(lines).toEqual([['【事故】合肥路段1', '【事故】合肥路段2'], ['【事故】合肥路段3']])
+    const lines = () => wrapper.findAll('.traffic__slide:not(.traffic__turn-leave-active) .traffic__line').map((l) => l.text())
+    expect(lines()).toEqual(['【事故】合肥路段1', '【事故】合肥路段2'])
+  })
+
+  it('turns the ticker every 7 s, two reports a slide, and wraps round', async () => {
+    vi.useFakeTimers()
+    try {
+      reports(ok([report(1), report(2), report(3)]))
+      const { wrapper } = await open()
+      const lines = () => wrapper.findAll('.traffic__slide:not(.traffic__turn-leave-active) .traffic__line').map((l) => l.text())
+      expect(lines()).toEqual(['【事故】合肥路段1', '【事故】合肥路段2'])
+      await vi.advanceTimersByTimeAsync(6999)
+      expect(lines()).toEqual(['【事故】合肥路段1', '【事故】合肥路段2'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(lines()).toEqual(['【事故】合肥路段3'])
+      await vi.advanceTimersByTimeAsync(7000)
+      expect(lines()).toEqual(['【事故】合肥路段1', '【事故】合肥路段2'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('opens the details of a tapped marker, and of a ticker line even when its report is off the map', async () => {
