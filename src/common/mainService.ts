@@ -63,4 +63,5 @@ function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Re
   }
 }
 
-export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>
+// Lines differ in their request and reply types; each function keeps its own through MainModule.
+export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]) => [name, makeMainFunction(l as MainLine<unknown, unknown>)])) as unknown as MainModule<typeof mainLines>

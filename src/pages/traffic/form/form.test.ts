@@ -11,7 +11,7 @@ import Form from './form.vue'
 const fakeKit = () => currentPlatform() as FakePlatform
 
 /** The save and the batch upload; `hold` keeps the save's reply until released. */
-function service({ save = { exceptionCode: '0', exceptionMsg: 'success', bizContent: null } as unknown, hold = false } = {}) {
+function service({ save = { exceptionCode: '0', exceptionMsg: 'success', bizContent: null } as Record<string, unknown>, hold = false } = {}) {
   const saved: Record<string, unknown>[] = []
   const uploads: string[] = []
   let release: () => void = () => undefined
