@@ -43,6 +43,17 @@ export interface Settings {
   h5Host: string
   /** The reverse-geocoding service (position → address); asked with ?lat=&lng= in WGS-84. */
   geocodeUrl: string
+  /** Map tiles ({z}/{x}/{y} filled in) and the datum they are drawn in. */
+  mapTileUrl: string
+  mapTileDatum: 'wgs84' | 'gcj02'
+  /** The live traffic overlay's tiles. */
+  trafficTileUrl: string
+  /** Place search by keyword (?keyword=&lat=&lng=, WGS-84). */
+  placeSearchUrl: string
+  /** Nearby points of interest (?keyword=&lat=&lng=&radius=, WGS-84). */
+  poiSearchUrl: string
+  /** The map provider's route-plan web page, for navigation where no navigation app can be started. */
+  routePlanWeb: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -69,6 +80,12 @@ function build(): Settings {
     radioStreamHost: trimEnd(text('VITE_RADIO_STREAM_HOST', origin)),
     h5Host: trimEnd(text('VITE_H5_HOST', origin)),
     geocodeUrl: text('VITE_GEOCODE_URL', `${origin}/geo/regeo`),
+    mapTileUrl: text('VITE_MAP_TILE_URL', `${origin}/tiles/base/{z}/{x}/{y}.svg`),
+    mapTileDatum: text('VITE_MAP_TILE_DATUM', 'gcj02') === 'wgs84' ? 'wgs84' : 'gcj02',
+    trafficTileUrl: text('VITE_TRAFFIC_TILE_URL', `${origin}/tiles/traffic/{z}/{x}/{y}.svg`),
+    placeSearchUrl: text('VITE_PLACE_SEARCH_URL', `${origin}/geo/place`),
+    poiSearchUrl: text('VITE_POI_SEARCH_URL', `${origin}/geo/around`),
+    routePlanWeb: text('VITE_ROUTE_PLAN_WEB', `${origin}/geo/navigation`),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',

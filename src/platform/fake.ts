@@ -11,6 +11,10 @@ import { FakeDevice } from './device/device.fake'
 import { FakeMedia } from './media/media.fake'
 import { FakeShare } from './share/share.fake'
 import { FakeLocation } from './location/location.fake'
+import { FakeMapKit } from './map/map.fake'
+import { FakePlaceChooser } from './placeChooser/placeChooser.fake'
+import { FakePoiSearch } from './poiSearch/poiSearch.fake'
+import { FakeApps } from './apps/apps.fake'
 import { FakeAudio } from './audio/audio.fake'
 import { FakeDigest } from './digest/digest.fake'
 import type { Platform } from './types'
@@ -33,6 +37,10 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   share: FakeShare
   location: FakeLocation
+  map: FakeMapKit
+  placeChooser: FakePlaceChooser
+  poiSearch: FakePoiSearch
+  apps: FakeApps
   audio: FakeAudio
   digest: FakeDigest
 }
@@ -47,6 +55,10 @@ export function createFakePlatform(): FakePlatform {
     media: new FakeMedia(),
     share: new FakeShare(),
     location: new FakeLocation(),
+    map: new FakeMapKit(),
+    placeChooser: new FakePlaceChooser(),
+    poiSearch: new FakePoiSearch(),
+    apps: new FakeApps(),
     audio: new FakeAudio(),
     digest: new FakeDigest(),
   }

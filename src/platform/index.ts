@@ -4,6 +4,9 @@ import type { AppEvents, Device, KeyValueStorage, Navigator, Platform, Ui } from
 import type { Media } from './media/media'
 import type { Share } from './share/share'
 import type { Location } from './location/location'
+import type { PlaceChooser } from './placeChooser/placeChooser'
+import type { PoiSearch } from './poiSearch/poiSearch'
+import type { Apps } from './apps/apps'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
 
@@ -11,6 +14,13 @@ export type * from './types'
 export type * from './media/media'
 export type * from './share/share'
 export type * from './location/location'
+export type * from './map/map'
+export type * from './placeChooser/placeChooser'
+export type * from './poiSearch/poiSearch'
+export type * from './apps/apps'
+export { isValidPoint } from './map/map'
+export { PoiSearchError } from './poiSearch/poiSearch'
+export { AppsUnavailable } from './apps/apps'
 export type { AudioPlayer, AudioPlayers, PlayerOptions } from './audio/audio'
 export type { Digest, DigestWorker, WorkerFactory } from './digest/digest'
 export { LocationError, convertPoint } from './location/location'
@@ -49,6 +59,9 @@ export const events: AppEvents = facet('events')
 export const media: Media = facet('media')
 export const share: Share = facet('share')
 export const location: Location = facet('location')
+export const placeChooser: PlaceChooser = facet('placeChooser')
+export const poiSearch: PoiSearch = facet('poiSearch')
+export const apps: Apps = facet('apps')
 export const audio: AudioPlayers = facet('audio')
 export const digest: Digest = facet('digest')
 

@@ -10,6 +10,10 @@ import type { AppEvents } from './events/events'
 import type { Media } from './media/media'
 import type { Share } from './share/share'
 import type { Location } from './location/location'
+import type { MapKit } from './map/map'
+import type { PlaceChooser } from './placeChooser/placeChooser'
+import type { PoiSearch } from './poiSearch/poiSearch'
+import type { Apps } from './apps/apps'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
 
@@ -28,6 +32,10 @@ export interface Platform {
   media: Media
   share: Share
   location: Location
+  map: MapKit
+  placeChooser: PlaceChooser
+  poiSearch: PoiSearch
+  apps: Apps
   audio: AudioPlayers
   digest: Digest
 }
