@@ -43,6 +43,12 @@ export interface Settings {
   h5Host: string
   /** The reverse-geocoding service (position → address); asked with ?lat=&lng= in WGS-84. */
   geocodeUrl: string
+  /** The partner platform's driver web pages (path /tsh5 follows); the web-view bridge accepts only its origin. */
+  partnerWeb: string
+  /** The partner platform's file service (path /uploadFile follows). */
+  partnerFileService: string
+  /** The partner platform's order service (path /api/order/addOrderPic follows). */
+  partnerOrderService: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -69,6 +75,9 @@ function build(): Settings {
     radioStreamHost: trimEnd(text('VITE_RADIO_STREAM_HOST', origin)),
     h5Host: trimEnd(text('VITE_H5_HOST', origin)),
     geocodeUrl: text('VITE_GEOCODE_URL', `${origin}/geo/regeo`),
+    partnerWeb: trimEnd(text('VITE_PARTNER_WEB', `${origin}/tessaro`)),
+    partnerFileService: trimEnd(text('VITE_PARTNER_FILE_SERVICE', `${origin}/tessaro`)),
+    partnerOrderService: trimEnd(text('VITE_PARTNER_ORDER_SERVICE', `${origin}/tessaro`)),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',

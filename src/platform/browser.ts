@@ -7,6 +7,10 @@ import { createNotices } from './notices'
 import { createBrowserMedia } from './media'
 import { browserShareEnv, createBrowserShare } from './share'
 import { createBrowserLocation } from './location/location'
+import { createBrowserCamera } from './camera/camera'
+import { createBrowserCanvas } from './canvas/canvas'
+import { createBrowserBridge } from './bridge/bridge'
+import { currentPlatform } from './index'
 import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
 
 export function createBrowserStorage(): KeyValueStorage {
@@ -78,5 +82,8 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     media: createBrowserMedia(),
     share: createBrowserShare(browserShareEnv((text) => ui.toast(text, { duration: 2500 }))),
     location: createBrowserLocation({ geolocation: window.navigator.geolocation, geocodeUrl: settings.geocodeUrl, fetch: (input, init) => fetch(input, init) }),
+    camera: createBrowserCamera({ mediaDevices: window.navigator.mediaDevices, doc: document, ImageCapture: 'ImageCapture' in window ? window.ImageCapture : undefined }),
+    canvas: createBrowserCanvas(document),
+    bridge: createBrowserBridge(window, { partnerWeb: () => settings.partnerWeb, navigate: (url) => currentPlatform().nav.navigateTo(url), log: (...args) => console.warn(...args) }),
   }
 }

@@ -4,12 +4,18 @@ import type { AppEvents, Device, KeyValueStorage, Navigator, Platform, Ui } from
 import type { Media } from './media'
 import type { Share } from './share'
 import type { Location } from './location/location'
+import type { Camera } from './camera/camera'
+import type { Canvas } from './canvas/canvas'
+import type { Bridge } from './bridge/bridge'
 
 export type * from './types'
 export type * from './media'
 export type * from './share'
 export type * from './location/location'
 export { LocationError, convertPoint } from './location/location'
+export { CameraError, type CameraFailure, type CameraPicture, type TakePictureOptions } from './camera/camera'
+export { CanvasError, type DrawingSurface, type ExportOptions, type ImageInfo } from './canvas/canvas'
+export type { BridgeMessage, BridgeOutcome } from './bridge/bridge'
 
 let current: Platform | null = null
 
@@ -43,5 +49,8 @@ export const events: AppEvents = facet('events')
 export const media: Media = facet('media')
 export const share: Share = facet('share')
 export const location: Location = facet('location')
+export const camera: Camera = facet('camera')
+export const canvas: Canvas = facet('canvas')
+export const bridge: Bridge = facet('bridge')
 
 export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage } from './page'

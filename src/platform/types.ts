@@ -1,6 +1,9 @@
 import type { Media } from './media'
 import type { Share } from './share'
 import type { Location } from './location/location'
+import type { Camera } from './camera/camera'
+import type { Canvas } from './canvas/canvas'
+import type { Bridge } from './bridge/bridge'
 
 // The kit's capabilities, one small interface each. Pages reach them through
 // `src/platform/index.ts`; the browser build installs `browser.ts`, tests install `fake.ts`.
@@ -87,4 +90,7 @@ export interface Platform {
   media: Media
   share: Share
   location: Location
+  camera: Camera
+  canvas: Canvas
+  bridge: Bridge
 }
