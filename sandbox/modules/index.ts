@@ -9,5 +9,9 @@ import { union } from './union'
 import { video } from './video'
 import { community } from './community'
 import { my } from './my'
+import { tessaro } from './tessaro'
+import { thirdparty } from './thirdparty'
 
 export const modules: SandboxModule[] = [appVersion, accounts, files, home, radio, union, video, community, my]
+modules.push(tessaro)
+modules.push(thirdparty)
