@@ -82,7 +82,7 @@ describe('account link (feature service)', () => {
   })
 
   it.each([
-    { why: 'nobody signed in', userId: -1, url: undefined, want: { code: 4000, msg: '请先登录' } },
+    { why: 'nobody signed in (asked to link)', userId: -1, url: undefined, want: { code: 4001, msg: '请先关联Tessaro水泥平台司机账号' } },
     { why: 'another platform', userId: 2, url: '/api3/thirdparty/tessaroLogin?thirdType=2', want: { code: 4000 } },
     { why: 'no platform', userId: 2, url: '/api3/thirdparty/tessaroLogin', want: { code: 4000 } },
   ])('the entry refuses $why', async ({ userId, url, want }) => {
@@ -107,6 +107,10 @@ describe('account link (feature service)', () => {
   ])('refuses $why with a message', async ({ body, msg }) => {
     expect(await bind(1, body)).toEqual({ code: 4000, msg, data: null })
     expect((await login(1)).code).toBe(4001)
+  })
+
+  it('links nobody while nobody is signed in', async () => {
+    expect(await bind(-1, { thirdType: 1, userName: 'ts_wang', password: 'partner-pw1' })).toEqual({ code: 4000, msg: '请先登录', data: null })
   })
 
   it('five wrong passwords lock the account for ten minutes, the right one included; then it links', async () => {

@@ -42,8 +42,9 @@ export function createThirdparty({ now = Date.now }: ThirdpartyOptions = {}): Sa
           '/thirdparty/tessaroLogin',
           { schema: { querystring: { type: 'object', required: ['thirdType'], properties: { thirdType: { type: 'string', enum: ['1'] } } } } },
           async (req) => {
+            // Nobody signed in has no link either: the link page says what is needed.
             const userId = headerUser(db, req)
-            if (userId === null) return apiFail('请先登录')
+            if (userId === null) return apiFail('请先关联Tessaro水泥平台司机账号', 4001)
             const link = db.prepare('SELECT account_id FROM thirdparty_link WHERE user_id = ? AND third_type = ?').get(userId, TESSARO) as { account_id: number } | undefined
             if (!link) return apiFail('请先关联Tessaro水泥平台司机账号', 4001)
             const state = partnerAccountState(db, link.account_id, now())

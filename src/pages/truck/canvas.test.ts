@@ -72,6 +72,15 @@ describe('stamp page', () => {
     expect(kit().nav.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
+  it('leaving during the wait closes the mask and exports nothing', async () => {
+    const { ctx } = await open()
+    ctx.unload()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(kit().ui.openMasks).toEqual([])
+    expect(kit().canvas.surfaces[0].exports).toEqual([])
+    expect(kit().nav.calls).toEqual([])
+  })
+
   it('an address that is no local picture is a failure, not a stamp', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await open('https%3A%2F%2Fevil.example.com%2Fa.jpg')
