@@ -62,13 +62,15 @@ describe('stamp page', () => {
   it.each([
     { why: 'the picture cannot be read', setup: () => kit().canvas.unknown.add('/local/camera/7.jpg') },
     { why: 'the export fails', setup: () => (kit().canvas.failExport = true) },
-  ])('when $why the mask closes, the driver is told and goes back to take the photo again', async ({ setup }) => {
+  ])('when $why the mask closes, the driver is told and can go back to take the photo again', async ({ setup }) => {
     setup()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await open()
+    const { wrapper } = await open()
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit().ui.openMasks).toEqual([])
     expect(kit().ui.texts).toEqual(['图片处理失败，请重新拍照'])
+    expect(kit().nav.calls).toEqual([])
+    await wrapper.get('.stamp__again').trigger('click')
     expect(kit().nav.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
