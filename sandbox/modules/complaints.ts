@@ -6,12 +6,13 @@ import { hasTable, markSeeded, type DB } from '../db'
 import type { SandboxContext, SandboxModule } from '../module'
 import { apiFail, apiOk, bizOk, page, paging } from '../envelope'
 import { publicOrigin, serviceTime } from '../http'
-import { findUser, headerUser } from '../users'
+import { findUser, headerUser } from './accounts'
 import { formatDateTime } from '../../src/common/dates'
+import type { RequestOf } from '../../src/common/contracts/contract'
+import { rpInfoPage, type ComplaintRecord } from '../../src/common/contracts/complaints'
 import { seedComplaints as seedComplaintPosts } from '../seed/home'
 import { seedUsers } from '../seed/users'
 import { containsPattern, int, keyword, pagingBody } from './news'
-import type { RequestOf } from '../../src/common/contracts/contract'
 import type { ComplaintPost, wqPostList } from '../../src/common/contracts/complaints'
 
 const HOUR = 3600_000
@@ -92,7 +93,7 @@ export const seedComplaints: SeedComplaint[] = [
   },
 ]
 
-function complaintView(db: DB, origin: string, row: ComplaintRow, viewer: number) {
+function complaintView(db: DB, origin: string, row: ComplaintRow, viewer: number): ComplaintRecord {
   return {
     id: row.id,
     objectOfComplaint: row.object_of_complaint,
@@ -134,11 +135,11 @@ function seedPosts(db: DB, now: number): void {
 }
 
 function feature(app: FastifyInstance, { db, config }: SandboxContext) {
-  // The signed-in driver's own complaints, newest first.
-  app.get('/rpInfo/page', async (req) => {
+  // The signed-in driver's own complaints, newest first. Paging fields arrive as text and are read by `paging`.
+  app.get<{ Querystring: Partial<Record<keyof RequestOf<typeof rpInfoPage>, string>> }>('/rpInfo/page', async (req) => {
     const viewer = headerUser(db, req)
     if (!viewer) return apiFail('请先登录')
-    const { current, size, offset } = paging((req.query ?? {}) as Record<string, unknown>)
+    const { current, size, offset } = paging(req.query)
     const total = (db.prepare('SELECT COUNT(*) AS n FROM rp_info WHERE user_id = ?').get(viewer) as { n: number }).n
     const rows = db.prepare('SELECT * FROM rp_info WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(viewer, size, offset) as ComplaintRow[]
     const origin = publicOrigin(req, config)

@@ -586,6 +586,16 @@ function rootRoutes(app: FastifyInstance, ctx: SandboxContext) {
   })
 }
 
+/**
+ * Whether `path` (as the display paths name it: folder, id and extension) is a
+ * picture this media host stored from an upload: for modules that keep an
+ * address only when the sandbox itself handed it out.
+ */
+export function storedPicture(db: SandboxContext['db'], path: string): boolean {
+  if (!FILE_PATH.test(path)) return false
+  return db.prepare("SELECT 1 FROM stored_files WHERE path = ? AND kind = 'picture'").get(path) !== undefined
+}
+
 export const media: SandboxModule = {
   name: 'media',
   previously: ['files'],

@@ -1,7 +1,6 @@
 // Complaints: types, lookup of a company by name, complaint lists, filing, details, follow-up entries, finish and delete.
-import { asIs, contract, ignored, pageOf, type Page } from './contract'
+import { contract, ignored, pageOf, type Page } from './contract'
 import { id, listOf, num, recordOf, ShapeError, text } from '../read'
-import type { Fields } from '../transport'
 
 export { wqPostList, type ComplaintPost, type WqPostListRequest } from './complaintPosts'
 export { getSelectName, type CompanySuggestion, type CompanyLookupRequest } from './enterprises'
@@ -106,8 +105,11 @@ export interface NewComplaint {
 export const addRpInfo = contract<NewComplaint, null>(ignored)
 export const getAddActivist = addRpInfo
 
-export const rpInfoPage = contract<Fields, unknown>(asIs)
-export const getMyActivist = contract<Fields, unknown>(asIs)
+/** A page of the signed-in driver's own complaints (the user is the request's header); the service's page size when none is sent. */
+export type MyComplaintsRequest = { current: number; size?: number }
+
+export const rpInfoPage = contract<MyComplaintsRequest, Page<ComplaintRecord>>(pageOf(readComplaint))
+export const getMyActivist = rpInfoPage
 
 export const getReviewDetais = contract<{ id: number | string }, ComplaintRecord>(readComplaint)
 
