@@ -6,11 +6,14 @@ import { hasTable, markSeeded, type DB } from '../db'
 import type { SandboxContext, SandboxModule } from '../module'
 import { apiFail, apiOk, bizOk, page, paging } from '../envelope'
 import { publicOrigin, serviceTime } from '../http'
-import { findUser, headerUser } from '../users'
+import { findUser, headerUser } from './accounts'
 import { formatDateTime } from '../../src/common/dates'
+import type { RequestOf } from '../../src/common/contracts/contract'
+import { rpInfoPage, type ComplaintRecord } from '../../src/common/contracts/complaints'
 import { seedComplaints as seedComplaintPosts } from '../seed/home'
 import { seedUsers } from '../seed/users'
 import { containsPattern, int, keyword, pagingBody } from './news'
+import type { ComplaintPost, wqPostList } from '../../src/common/contracts/complaints'
 
 const HOUR = 3600_000
 const DEMO = 1
@@ -90,7 +93,7 @@ export const seedComplaints: SeedComplaint[] = [
   },
 ]
 
-function complaintView(db: DB, origin: string, row: ComplaintRow, viewer: number) {
+function complaintView(db: DB, origin: string, row: ComplaintRow, viewer: number): ComplaintRecord {
   return {
     id: row.id,
     objectOfComplaint: row.object_of_complaint,
@@ -132,11 +135,11 @@ function seedPosts(db: DB, now: number): void {
 }
 
 function feature(app: FastifyInstance, { db, config }: SandboxContext) {
-  // The signed-in driver's own complaints, newest first.
-  app.get('/rpInfo/page', async (req) => {
+  // The signed-in driver's own complaints, newest first. Paging fields arrive as text and are read by `paging`.
+  app.get<{ Querystring: Partial<Record<keyof RequestOf<typeof rpInfoPage>, string>> }>('/rpInfo/page', async (req) => {
     const viewer = headerUser(db, req)
     if (!viewer) return apiFail('请先登录')
-    const { current, size, offset } = paging((req.query ?? {}) as Record<string, unknown>)
+    const { current, size, offset } = paging(req.query)
     const total = (db.prepare('SELECT COUNT(*) AS n FROM rp_info WHERE user_id = ?').get(viewer) as { n: number }).n
     const rows = db.prepare('SELECT * FROM rp_info WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(viewer, size, offset) as ComplaintRow[]
     const origin = publicOrigin(req, config)
@@ -145,24 +148,26 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
 }
 
 function main(app: FastifyInstance, { db }: SandboxContext) {
-      app.post<{ Body: { pageNo: number; pageSize: number; position?: number; title?: string } }>(
-        '/bbs/post/wqPostList',
-        { schema: { body: pagingBody({ position: int(0, 1000), title: keyword }) } },
-        async (req) => {
-          const { pageNo, pageSize } = req.body
-          const like = containsPattern(req.body.title ?? '')
-          const position = req.body.position ?? null
-          const where = `title LIKE ? ESCAPE '\\' AND (? IS NULL OR position = ?)`
-          const total = (db.prepare(`SELECT COUNT(*) AS n FROM wq_post WHERE ${where}`).get(like, position, position) as { n: number }).n
-          const records = db
-            .prepare(
-              `SELECT id, title, user_id AS userId, user_name AS userName, create_time AS createTime, complaint_object AS complaintObject, content, files
-               FROM wq_post WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(like, position, position, pageSize, (pageNo - 1) * pageSize)
-          return bizOk(page(records, total, pageNo, pageSize))
-        },
-      )
+  // The complaint posts the home tab's search finds.
+  app.post<{ Body: RequestOf<typeof wqPostList> }>(
+    '/bbs/post/wqPostList',
+    { schema: { body: pagingBody({ position: int(0, 1000), title: keyword }) } },
+    async (req) => {
+      const { current: pageNo, size: pageSize, offset } = paging({ ...req.body }, ['pageNo', 'pageSize'])
+      const like = containsPattern(req.body.title ?? '')
+      const position = req.body.position ?? null
+      const where = `title LIKE ? ESCAPE '\\' AND (? IS NULL OR position = ?)`
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM wq_post WHERE ${where}`).get(like, position, position) as { n: number }).n
+      const rows = db
+        .prepare(
+          `SELECT id, title, user_id AS userId, user_name AS userName, create_time AS createTime, complaint_object AS complaintObject, content, files
+           FROM wq_post WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(like, position, position, pageSize, offset) as (Omit<ComplaintPost, 'files'> & { files: string | null })[]
+      const records = rows.map((r): ComplaintPost => ({ ...r, files: r.files ?? '' }))
+      return bizOk(page(records, total, pageNo, pageSize))
+    },
+  )
 }
 
 export const complaints: SandboxModule = {

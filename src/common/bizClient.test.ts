@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { bizClient } from './bizClient'
 import { mainUrl, server } from '@/testing/network'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 interface Seen {
   url: URL
@@ -11,7 +12,7 @@ interface Seen {
 }
 
 /** Answers every main-service request with `reply` and records what was sent. */
-function capture(reply: unknown = { exceptionCode: '0', exceptionMsg: 'success', bizContent: null }) {
+function capture(reply: unknown = bizReply(null)) {
   const seen: Seen[] = []
   server.use(
     http.all(mainUrl('/*'), async ({ request }) => {
@@ -59,7 +60,7 @@ describe('BizClient', () => {
   })
 
   it('resolves with a failure envelope as it stands: the page decides what to show', async () => {
-    const failure = { exceptionCode: '1', exceptionMsg: '手机号未注册', bizContent: null }
+    const failure = bizRefusal('手机号未注册')
     capture(failure)
     await expect(bizClient.post('/qvxUser/login', { phone: '13900000000' })).resolves.toEqual(failure)
   })

@@ -1,71 +1,17 @@
-// The kit in a browser or web view.
+// The kit in a browser or web view: each capability's browser implementation.
 import { settings } from '@/settings'
-import { createEvents } from './events'
+import { createEvents } from './events/events'
 import { PageStack } from './navigation/stack'
 import { createHashHistory } from './navigation/hashHistory'
-import { createNotices } from './notices'
-import { createBrowserMedia } from './media'
-import { browserShareEnv, createBrowserShare } from './share'
+import { createBrowserStorage } from './storage/storage'
+import { createBrowserUi } from './ui/ui'
+import { createBrowserDevice } from './device/device'
+import { createBrowserMedia } from './media/media'
+import { browserShareEnv, createBrowserShare } from './share/share'
 import { createBrowserLocation } from './location/location'
-import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
-
-export function createBrowserStorage(): KeyValueStorage {
-  // Storage can be unavailable (private mode, full quota): then nothing is kept.
-  return {
-    get(key) {
-      try {
-        return window.localStorage.getItem(key)
-      } catch {
-        return null
-      }
-    },
-    set(key, value) {
-      try {
-        window.localStorage.setItem(key, value)
-      } catch (err) {
-        console.warn('[storage] could not write', key, err)
-      }
-    },
-    remove(key) {
-      try {
-        window.localStorage.removeItem(key)
-      } catch {
-        /* nothing stored */
-      }
-    },
-  }
-}
-
-export function detectOs(userAgent: string, forced: OsName | ''): OsName {
-  if (forced) return forced
-  if (/Android/i.test(userAgent)) return 'android'
-  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
-  return 'other'
-}
-
-export function createBrowserDevice(): Device {
-  return {
-    os: () => detectOs(window.navigator.userAgent, settings.forcePlatform),
-    versionName: () => settings.versionName,
-    openURL(url) {
-      window.open(url, '_blank', 'noopener,noreferrer')
-    },
-    origin: () => window.location.origin,
-  }
-}
-
-export function createBrowserUi(): Ui {
-  const { toast, confirm, loading } = createNotices(document)
-  return {
-    toast,
-    confirm,
-    loading,
-    hideKeyboard() {
-      const focused = document.activeElement
-      if (focused instanceof HTMLElement && focused !== document.body) focused.blur()
-    },
-  }
-}
+import { createBrowserAudio } from './audio/audio'
+import type { Digest } from './digest/digest'
+import type { Platform } from './types'
 
 export function createBrowserPlatform(): Platform & { nav: PageStack } {
   const ui = createBrowserUi()
@@ -78,5 +24,12 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     media: createBrowserMedia(),
     share: createBrowserShare(browserShareEnv((text) => ui.toast(text, { duration: 2500 }))),
     location: createBrowserLocation({ geolocation: window.navigator.geolocation, geocodeUrl: settings.geocodeUrl, fetch: (input, init) => fetch(input, init) }),
+    audio: createBrowserAudio(),
+    digest: lazyDigest(),
   }
+}
+
+// The digest's code (and its worker) arrive with the first file to digest, not with the first page.
+function lazyDigest(): Digest {
+  return { md5: async (blob) => (await import('./digest/digest')).createBrowserDigest().md5(blob) }
 }

@@ -1,15 +1,21 @@
 // The one place pages get the kit from. The app installs the browser
 // implementation at start-up; tests install the fake.
 import type { AppEvents, Device, KeyValueStorage, Navigator, Platform, Ui } from './types'
-import type { Media } from './media'
-import type { Share } from './share'
+import type { Media } from './media/media'
+import type { Share } from './share/share'
 import type { Location } from './location/location'
+import type { AudioPlayers } from './audio/audio'
+import type { Digest } from './digest/digest'
 
 export type * from './types'
-export type * from './media'
-export type * from './share'
+export type * from './media/media'
+export type * from './share/share'
 export type * from './location/location'
+export type { AudioPlayer, AudioPlayers, PlayerOptions } from './audio/audio'
+export type { Digest, DigestWorker, WorkerFactory } from './digest/digest'
 export { LocationError, convertPoint } from './location/location'
+export { browserWorker, fileMd5 } from './digest/digest'
+export { safeWebAddress } from './webView/webAddress'
 
 let current: Platform | null = null
 
@@ -43,5 +49,7 @@ export const events: AppEvents = facet('events')
 export const media: Media = facet('media')
 export const share: Share = facet('share')
 export const location: Location = facet('location')
+export const audio: AudioPlayers = facet('audio')
+export const digest: Digest = facet('digest')
 
-export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage } from './page'
+export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage, parseQuery, PAGE_KEY } from './navigation/page'

@@ -8,6 +8,7 @@ import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
 import { server } from '@/testing/network'
 import type { UserRecord } from '../types'
+import { apiReply, bizReply } from '@/testing/envelopes'
 
 interface Seen {
   url: URL
@@ -22,14 +23,14 @@ function capture() {
   server.use(
     http.all(`${new URL(settings.apiBase).origin}/*`, async ({ request }) => {
       seen.push({ url: new URL(request.url), method: request.method, body: await request.text(), userId: request.headers.get('userId') })
-      return HttpResponse.json({ code: 1000, msg: 'success', data: null })
+      return HttpResponse.json(apiReply(null))
     }),
   )
   return seen
 }
 
 const servicePath = (path: string) => new URL(settings.apiBase).pathname + path
-const record = (id: number) => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id, phone: '', nickname: '', headImg: '', sex: '' } }) as UserRecord
+const record = (id: number) => bizReply({ id, phone: '', nickname: '', headImg: '', sex: '' }) as UserRecord
 
 describe('catalogue paths', () => {
   it('book puts its fields in the path as query text, in their order, and sends them as the body too', async () => {
@@ -43,11 +44,11 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { name: 'delActivist', call: (a: unknown) => rightsApi.delActivist(a), path: 'rpInfo/del', key: 'id' },
-    { name: 'overActivist', call: (a: unknown) => rightsApi.overActivist(a), path: 'rpInfo/finish', key: 'id' },
-    { name: 'getAddLike', call: (a: unknown) => rightsApi.getAddLike(a), path: 'wqcComment/addLike', key: 'commentId' },
-    { name: 'getCancelLike', call: (a: unknown) => rightsApi.getCancelLike(a), path: 'wqcComment/cancelLike', key: 'commentId' },
-    { name: 'deletePost', call: (a: unknown) => postApi.deletePost(a), path: 'post/del', key: 'id' },
+    { name: 'delActivist', call: (a: number | string) => rightsApi.delActivist(a), path: 'rpInfo/del', key: 'id' },
+    { name: 'overActivist', call: (a: number | string) => rightsApi.overActivist(a), path: 'rpInfo/finish', key: 'id' },
+    { name: 'getAddLike', call: (a: number | string) => rightsApi.getAddLike(a), path: 'wqcComment/addLike', key: 'commentId' },
+    { name: 'getCancelLike', call: (a: number | string) => rightsApi.getCancelLike(a), path: 'wqcComment/cancelLike', key: 'commentId' },
+    { name: 'deletePost', call: (a: number | string) => postApi.deletePost(a), path: 'post/del', key: 'id' },
   ])('$name appends its argument to the path and sends no body', async ({ call, path, key }) => {
     const seen = capture()
     await call(58)
@@ -58,9 +59,9 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { name: 'delActivist', call: (a: unknown) => rightsApi.delActivist(a), key: 'id' },
-    { name: 'getAddLike', call: (a: unknown) => rightsApi.getAddLike(a), key: 'commentId' },
-    { name: 'cancleOrder', call: (a: unknown) => api.cancleOrder(a), key: 'orderId' },
+    { name: 'delActivist', call: (a: number | string) => rightsApi.delActivist(a), key: 'id' },
+    { name: 'getAddLike', call: (a: number | string) => rightsApi.getAddLike(a), key: 'commentId' },
+    { name: 'cancleOrder', call: (a: number | string) => api.cancleOrder(a), key: 'orderId' },
   ])('$name cannot be made to add query keys of its own', async ({ call, key }) => {
     const seen = capture()
     await call('1&x=2#y')
@@ -95,10 +96,10 @@ describe('catalogue paths', () => {
 
   it('sends GET fields as the query and POST fields as the body', async () => {
     const seen = capture()
-    await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2 })
+    await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2, currentChunkSize: 5 })
     await postApi.addPost({ content: '今天路况不错', positionId: 1 })
     expect(seen[0]).toMatchObject({ method: 'GET', body: '' })
-    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2' })
+    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2', currentChunkSize: '5' })
     expect(seen[1]).toMatchObject({ method: 'POST' })
     expect(seen[1].url.search).toBe('')
     expect(JSON.parse(seen[1].body)).toEqual({ content: '今天路况不错', positionId: 1 })
@@ -146,7 +147,7 @@ describe('main-service paths', () => {
       http.all(`${settings.mainBase}/*`, async ({ request }) => {
         const url = new URL(request.url)
         seen.push({ method: request.method, path: url.pathname, search: url.search, body: await request.text() })
-        return HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: null })
+        return HttpResponse.json(bizReply(null))
       }),
     )
     const base = new URL(settings.mainBase).pathname

@@ -5,10 +5,11 @@ import Post from './post.vue'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile } from '@/platform/fake'
+import { apiReply } from '@/testing/envelopes'
 
 const DOMAIN = 'http://media.test/video2/'
-const ok = (data: unknown) => HttpResponse.json({ code: 1000, msg: 'success', data })
+const ok = (data: unknown) => HttpResponse.json(apiReply(data))
 const refuse = (msg: string) => HttpResponse.json({ code: 4000, msg, data: null })
 const channels = [
   { id: 1, name: '司机圈' },

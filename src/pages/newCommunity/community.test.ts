@@ -5,10 +5,11 @@ import Community from './community.vue'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
+import { apiReply, bizReply } from '@/testing/envelopes'
 
 const me = { id: 1, phone: '13800000000', nickname: '老王', headImg: 'https://m.test/me.png', sex: '男' }
-const ok = (data: unknown) => HttpResponse.json({ code: 1000, msg: 'success', data })
-const bizOk = (bizContent: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
+const ok = (data: unknown) => HttpResponse.json(apiReply(data))
+const bizOk = (bizContent: unknown) => HttpResponse.json(bizReply(bizContent))
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -45,7 +46,7 @@ function answer(feed: Feed = {}) {
     http.get(apiUrl('post/page'), ({ request }) => {
       const q = new URL(request.url).searchParams
       asked.push(`${q.get('positionId')}:${q.get('current')}:${q.get('size')}:${q.get('handleTop')}`)
-      const body = feed.pages ? feed.pages(q.get('positionId')!, Number(q.get('current'))) : { code: 1000, msg: 'success', data: { records: [post(1), post(2)] } }
+      const body = feed.pages ? feed.pages(q.get('positionId')!, Number(q.get('current'))) : apiReply({ records: [post(1), post(2)] })
       return body instanceof Response ? body : HttpResponse.json(body as object)
     }),
     http.post(mainUrl('/advertising/carousel'), () => bizOk([])),

@@ -7,10 +7,11 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
 import { settings } from '@/settings'
+import { apiRefusal, apiReply, bizRefusal, bizReply } from '@/testing/envelopes'
 
 const me = { id: 1, phone: '13800000000', nickname: '老王', headImg: 'https://m.test/me.png', sex: '男' }
-const ok = (data: unknown) => HttpResponse.json({ code: 1000, msg: 'success', data })
-const bizOk = (bizContent: unknown = null) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
+const ok = (data: unknown) => HttpResponse.json(apiReply(data))
+const bizOk = (bizContent: unknown = null) => HttpResponse.json(bizReply(bizContent))
 
 const comment = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -143,7 +144,7 @@ describe('post details', () => {
   })
 
   it.each([
-    ['a refusal shows its message', () => HttpResponse.json({ code: 4000, msg: '评论内容违规', data: null }), '评论内容违规'],
+    ['a refusal shows its message', () => HttpResponse.json(apiRefusal('评论内容违规')), '评论内容违规'],
     ['a transport failure says the network failed', () => HttpResponse.error(), '网络不给力，请稍后再试'],
   ])('%s and keeps the text', async (_, addReply, notice) => {
     answer({ addReply })
@@ -208,7 +209,7 @@ describe('post details', () => {
     useUserStore().login({ exceptionCode: '0', exceptionMsg: '', bizContent: { ...me, id: 7 } })
     const removed: Record<string, unknown>[] = []
     let refuse = false
-    const asked = answer({ removed, removeReply: () => (refuse ? HttpResponse.json({ exceptionCode: '1', exceptionMsg: '无权删除该评论', bizContent: null }) : bizOk()) })
+    const asked = answer({ removed, removeReply: () => (refuse ? HttpResponse.json(bizRefusal('无权删除该评论')) : bizOk()) })
     const { wrapper, kit } = await open()
     await wrapper.findAll('.details__menu')[1].trigger('click')
     await tap(wrapper, '删除评论')

@@ -39,7 +39,7 @@ export type LocationFailure = 'denied' | 'timeout' | 'unavailable' | 'geocode'
 export class LocationError extends Error {
   constructor(
     readonly reason: LocationFailure,
-    message = reason,
+    message: string = reason,
   ) {
     super(message)
     this.name = 'LocationError'

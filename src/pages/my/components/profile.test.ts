@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { complaintTotal } from './profile'
 import { ownPosts, receivedComments } from './lists'
-
-describe('complaintTotal', () => {
-  it.each([
-    [{ total: 3 }, 3],
-    [{ total: 0 }, 0],
-    [{ total: '12' }, 12],
-    [{ total: -1 }, null],
-    [{ total: 2.5 }, null],
-    [{ total: '' }, null],
-    [{ total: null }, null],
-    [{}, null],
-    [[], null],
-    [null, null],
-  ])('%j gives %j', (data, want) => {
-    expect(complaintTotal(data)).toBe(want)
-  })
-})
 
 describe('list rows', () => {
   it('read received comments with missing or mistyped fields as empty texts; a payload that is no page gives null', () => {

@@ -1,6 +1,6 @@
 // The notice ticker's lines: only notices with status 0, and only web links open.
 import type { Notice } from '@/common/contracts/posts'
-import { safeWebAddress } from '@/platform/webAddress'
+import { safeWebAddress } from '@/platform'
 
 export interface NoticeLine {
   id: number | null

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { blobMd5 } from './blobMd5'
-import { fileMd5, type DigestWorker } from './digest'
+import { createBrowserDigest, fileMd5, type DigestWorker } from './digest'
+import { FakeDigest } from './digest.fake'
 
 const data = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 255)
 const native = (b: Uint8Array) => createHash('md5').update(b).digest('hex')
@@ -62,5 +63,23 @@ describe('fileMd5', () => {
     const w = fakeWorker(async () => ({ error: 'NotReadableError' }))
     await expect(fileMd5(blob, w.make)).rejects.toThrow(/NotReadableError/)
     expect(w.terminated()).toBe(1)
+  })
+})
+
+describe('the digest capability', () => {
+  const blob = new Blob([data(300) as BlobPart])
+
+  it('in the browser, digests through the worker it is given', async () => {
+    const w = fakeWorker(async (b) => ({ md5: await blobMd5(b) }))
+    expect(await createBrowserDigest(w.make).md5(blob)).toBe(native(data(300)))
+    expect(w.posted).toEqual([{ blob }])
+  })
+
+  it('in tests, fails as scripted and then digests for real, recording every file', async () => {
+    const fake = new FakeDigest()
+    fake.failures.push(new Error('NotReadableError'))
+    await expect(fake.md5(blob)).rejects.toThrow('NotReadableError')
+    expect(await fake.md5(blob)).toBe(native(data(300)))
+    expect(fake.digested).toEqual([blob, blob])
   })
 })

@@ -5,7 +5,7 @@
 // browser test's file chooser both understand). A cancelled choice resolves
 // with an empty list; choosing never rejects.
 import { settings } from '@/settings'
-import { TransportError, timeoutSignal } from '@/common/transport'
+import { TransportError, timeoutSignal } from '../network/network'
 
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'

@@ -1,6 +1,6 @@
 // Short notices, confirmation dialogs and loading masks, drawn with a few DOM
 // nodes and inline SVG: no component library or icon font on the first page.
-import type { ConfirmOptions, LoadingMask, ToastOptions } from './types'
+import type { ConfirmOptions, LoadingMask, ToastOptions } from './ui'
 
 const CSS = `
 .kit-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;min-width:96px;padding:10px 14px;

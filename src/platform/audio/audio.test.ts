@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAudioPlayer, isHlsAddress, type HlsClass, type HlsLike, type PlayerDeps } from './audioPlayer'
+import { createAudioPlayer, createBrowserAudio, isHlsAddress, type HlsClass, type HlsLike, type PlayerDeps } from './audio'
 
 /** An audio element that records what the player did with it. */
 class FakeAudio extends EventTarget {
@@ -192,9 +192,9 @@ describe('audio player', () => {
     expect(onRefused).toHaveBeenCalledTimes(refused)
   })
 
-  it('keeps its element in the host while it lives', () => {
+  it('players made by the kit keep their element in the host while they live', () => {
     const host = document.createElement('div')
-    const player = createAudioPlayer('http://s.test/a.mp3', { host })
+    const player = createBrowserAudio().createPlayer('http://s.test/a.mp3', { host })
     expect(host.querySelectorAll('audio')).toHaveLength(1)
     player.destroy()
     expect(host.querySelectorAll('audio')).toHaveLength(0)

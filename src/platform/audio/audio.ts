@@ -39,6 +39,12 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+/** The kit's audio capability: it makes players. */
+export interface AudioPlayers {
+  /** A paused player for one address ("" plays nothing). */
+  createPlayer(src: string, options?: PlayerOptions): AudioPlayer
+}
+
 const HLS_TYPE = 'application/vnd.apple.mpegurl'
 
 export const isHlsAddress = (src: string): boolean => /\.m3u8(?:[?#]|$)/i.test(src)
@@ -140,4 +146,8 @@ export function createAudioPlayer(src: string, options: PlayerOptions = {}, deps
       el.remove()
     },
   }
+}
+
+export function createBrowserAudio(deps: PlayerDeps = browserPlayerDeps): AudioPlayers {
+  return { createPlayer: (src, options) => createAudioPlayer(src, options, deps) }
 }

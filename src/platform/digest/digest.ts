@@ -1,6 +1,12 @@
-// A file's MD5 in a Web Worker where one can be made (the page keeps drawing
-// while a long video is read), inline where not (Node, tests, a worker that
-// fails to start).
+// A file's MD5 (what the chunked upload names a file by), in a Web Worker where
+// one can be made (the page keeps drawing while a long video is read), inline
+// where not (Node, tests, a worker that fails to start).
+
+/** The kit's digest capability. */
+export interface Digest {
+  /** The MD5 of the content as 32 hex digits; rejects when the file cannot be read. */
+  md5(blob: Blob): Promise<string>
+}
 
 // The hasher is loaded only where the digest runs on this thread: with a
 // worker, the page never downloads it.
@@ -55,4 +61,8 @@ export async function fileMd5(blob: Blob, makeWorker: WorkerFactory = browserWor
   } finally {
     worker.terminate()
   }
+}
+
+export function createBrowserDigest(makeWorker: WorkerFactory = browserWorker): Digest {
+  return { md5: (blob) => fileMd5(blob, makeWorker) }
 }

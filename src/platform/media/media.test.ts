@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/testing/network'
 import { overrideSettings, settings } from '@/settings'
-import { TransportError } from '@/common/transport'
+import { TransportError } from '../network/network'
 import { createBrowserMedia, previewStart, sendFile } from './media'
 import { fakeFile } from './media.fake'
 

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSandbox, type Sandbox } from '../server'
 import { seedComplaints } from './complaints'
-import { demoPosts } from './postsDemo'
+import { rpInfoPage } from '../../src/common/contracts/complaints'
 
 let sb: Sandbox
 beforeAll(async () => {
-  sb = await createSandbox({ config: { testMode: true, logRequests: false, dataDir: mkdtempSync(join(tmpdir(), 'my-')), distDir: '/nonexistent' } })
+  sb = await createSandbox({ config: { testMode: true, logRequests: false, dataDir: mkdtempSync(join(tmpdir(), 'complaints-')), distDir: '/nonexistent' } })
 })
 afterAll(async () => {
   await sb.app.close()
@@ -23,7 +23,6 @@ async function get(url: string, headers: Record<string, string> = {}) {
   return res
 }
 const api = async (url: string, user?: string): Promise<Json> => (await get(`/api3/${url}`, user === undefined ? {} : { userId: user })).json()
-const main = async (path: string, body: unknown): Promise<Json> => (await sb.app.inject({ method: 'POST', url: `/main${path}`, payload: body as object })).json()
 const own = (user: number) => seedComplaints.filter((c) => c.user === user)
 
 describe('rpInfo/page', () => {
@@ -55,38 +54,24 @@ describe('rpInfo/page', () => {
   ])('refuses $why in the envelope', async ({ user }) => {
     expect(await api('rpInfo/page?current=1&size=10', user)).toEqual({ code: 4000, msg: '请先登录', data: null })
   })
-})
 
-describe("the demo driver's lists", () => {
-  it('"我的帖子" and the received comments each fill more than one page', async () => {
-    const mine = await api('post/myPostPage?current=1&size=10', '1')
-    expect(mine.data.total).toBeGreaterThan(10)
-    expect(mine.data.records.every((r: Json) => r.userId === 1)).toBe(true)
-    const received = await main('/bbs/post/userMsg', { pageNo: 1, pageSize: 10, userId: 1 })
-    expect(received.exceptionCode).toBe('0')
-    expect(received.bizContent.total).toBeGreaterThan(10)
-    expect(received.bizContent.records.every((r: Json) => r.userId !== 1 && r.comment.content && r.post.content)).toBe(true)
-    const extraComments = demoPosts.flatMap((p) => p.comments ?? []).length
-    expect(received.bizContent.total).toBeGreaterThanOrEqual(extraComments)
+  it('answers records the app reads whole with its contract', async () => {
+    const { data } = await api('rpInfo/page?current=1&size=10', '1')
+    const read = rpInfoPage.read(data)
+    expect(read.total).toBe(own(1).length)
+    expect(read.records).toHaveLength(own(1).length)
+    expect(read.records.map((r) => r.id)).toEqual(data.records.map((r: Json) => r.id))
   })
 
-  it('leaves the channels other journeys count alone', async () => {
-    const channel = async (id: number) => (await api(`post/page?positionId=${id}&handleTop=1&current=1&size=10`)).data.total
-    expect(demoPosts.every((p) => p.channel >= 3 && p.channel <= 5)).toBe(true)
-    expect(await channel(6)).toBe(0)
-  })
-})
-
-describe('documents on the web host', () => {
   it.each([
-    ['/agreement.html', 'Mirelo用户服务协议'],
-    ['/privacy.html', 'Mirelo隐私政策'],
-  ])('%s is a readable Chinese page', async (url, title) => {
-    const res = await get(url)
-    expect(res.headers['content-type']).toMatch(/^text\/html; charset=utf-8/)
-    expect(res.body).toContain('<html lang="zh-CN">')
-    expect(res.body).toContain(`<title>${title}</title>`)
-    expect(res.body).toContain('name="viewport"')
-    expect(res.body.match(/<h2>/g)!.length).toBeGreaterThanOrEqual(5)
+    { why: 'a huge page number', query: 'current=1e308&size=10' },
+    { why: 'an infinite page number', query: 'current=Infinity&size=10' },
+    { why: 'a page number past the last allowed', query: 'current=100001&size=10' },
+    { why: 'a negative size', query: 'current=1&size=-5' },
+    { why: 'SQL in the page number', query: `current=${encodeURIComponent('1; DROP TABLE rp_info')}` },
+  ])('refuses $why in the envelope', async ({ query }) => {
+    const reply = await api(`rpInfo/page?${query}`, '1')
+    expect(reply).toMatchObject({ code: 4000, data: null })
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)
   })
 })

@@ -1,4 +1,16 @@
-import type { AppEvents, EventHandler } from './types'
+// App-wide named events (a saved post, a new comment): one page tells the
+// others. The same in-memory implementation serves the browser and tests, so a
+// test emits and listens on the fake platform's `events` as a page does.
+
+export type EventHandler = (payload?: unknown) => void
+
+export interface AppEvents {
+  /** Returns a function that removes the handler. */
+  on(name: string, handler: EventHandler): () => void
+  once(name: string, handler: EventHandler): () => void
+  off(name: string, handler?: EventHandler): void
+  emit(name: string, payload?: unknown): void
+}
 
 /** App-wide named events; the same implementation serves the browser and tests. */
 export function createEvents(): AppEvents {
