@@ -41,7 +41,7 @@ interface Service {
 
 function answer(s: Service = {}) {
   const asked = s.asked ?? []
-  const post = { userId: 7, userImg: '', nickname: '楼主本人', createTime: '2021-03-05 09:07:00', readNum: 12, content: '正文内容', fileList: [], media: '', selfLike: 0, likeNum: 5, ...s.post }
+  const post = { id: 3, userId: 7, userImg: '', nickname: '楼主本人', createTime: '2021-03-05 09:07:00', readNum: 12, content: '正文内容', fileList: [], media: '', selfLike: 0, likeNum: 5, ...s.post }
   server.use(
     http.post(mainUrl('/bbs/sign/updateStatistics'), () => bizOk()),
     http.get(apiUrl('post/get'), () => {

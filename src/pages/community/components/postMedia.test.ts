@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readPost } from '@/common/contracts/posts'
 import { addPicture, chooserCount, emptyMedia, loadedMedia, mediaView, mergedVideo, removePicture, removeVideo, setVideo, uploadedPicture, type PostMedia } from './postMedia'
 import { apiRefusal, apiReply } from '@/testing/envelopes'
 
@@ -91,7 +92,8 @@ describe('the media of a post loaded for changing', () => {
     ['a missing file list', 2, null, [], [], '', ''],
     ['a video post without files', 4, [], [], [], '', ''],
   ])('%s', (_, type, fileList, images, imgPath, videos, videoPath) => {
-    const m = loadedMedia(type, fileList)
+    const post = readPost({ id: 1, type, fileList })
+    const m = loadedMedia(post.type, post.fileList)
     expect(m).toEqual({ images, videos, inform: { imgPath, videoPath } })
   })
 })
