@@ -387,6 +387,7 @@ describe('changing a post', () => {
   it.each([
     ['a refusal', () => refuse('帖子不存在或已删除'), '帖子不存在或已删除'],
     ['a transport failure', () => HttpResponse.error(), '网络不给力，请稍后再试'],
+    ['a success whose post does not read', () => ok({ content: '没有编号' }), '帖子加载失败'],
   ])('after %s loading it, says so and will not overwrite the post', async (_, reply, notice) => {
     const { sent } = service({ post: reply })
     const { wrapper, kit } = await open('id=12')

@@ -3,8 +3,10 @@
 // lists change only together here, so they always have the same length and
 // order, and a post never holds pictures and a video at once.
 import { apiOk } from '@/common/envelopes'
+import type { Reply } from '@/common/contracts/contract'
+import type { BatchUpload } from '@/common/contracts/media'
 import { PICTURE_POST, VIDEO_POST, type PostFile } from '@/common/contracts/posts'
-import { record, text } from '@/common/read'
+import type { UploadSuccess } from './utils/uploadByPieces'
 
 export { PICTURE_POST, TEXT_POST, VIDEO_POST } from '@/common/contracts/posts'
 
@@ -90,20 +92,18 @@ export function loadedMedia(type: number | null, fileList: PostFile[]): PostMedi
 
 export type PictureUpload = { ok: true; display: string; path: string } | { ok: false; msg: string }
 
-/** A batch upload reply read for the post: the stored path and its display address, or why not. */
-export function uploadedPicture(reply: unknown): PictureUpload {
-  if (!apiOk(reply)) return { ok: false, msg: text(record(reply)?.msg) }
-  const data = record(reply.data)
-  const path = Array.isArray(data?.filePathList) ? text(data.filePathList[0]) : ''
+/** A batch upload read for the post: the stored path and its display address, or why not. */
+export function uploadedPicture(reply: Reply<BatchUpload>): PictureUpload {
+  // A success whose payload does not read has no reason to show (its msg is "success").
+  if (!reply.ok) return { ok: false, msg: apiOk(reply.raw) ? '' : reply.msg }
+  const path = reply.data.filePathList[0] ?? ''
   if (!path) return { ok: false, msg: '' }
-  return { ok: true, display: text(data?.fileDomainName) + path, path }
+  return { ok: true, display: reply.data.fileDomainName + path, path }
 }
 
-/** The video of a finished chunked upload (its `data` is the merge envelope), or null. */
-export function mergedVideo(result: unknown): { display: string; path: string } | null {
-  const merged = record(result)?.data
-  if (!apiOk(merged)) return null
-  const data = record(merged.data)
-  const path = text(data?.filePath)
-  return path ? { display: text(data?.fileDomainName) + path, path } : null
+/** The video of a finished chunked upload (its `data` is the merge envelope, its payload read), or null. */
+export function mergedVideo(result: UploadSuccess | undefined): { display: string; path: string } | null {
+  const merged = result?.data
+  if (!merged || !apiOk(merged) || !merged.data.filePath) return null
+  return { display: merged.data.fileDomainName + merged.data.filePath, path: merged.data.filePath }
 }

@@ -2,6 +2,7 @@
 // drawing: which media block a post gets, preview addresses, floor and author
 // labels, who may delete a comment, like toggles and the folding of replies.
 import { settings } from '@/settings'
+import { text } from '@/common/read'
 import { PICTURE, VIDEO, type PostFile } from '@/common/contracts/posts'
 
 export type MediaBlock =
@@ -42,11 +43,7 @@ export function buildPreviewAddresses(pictures: string[], mediaHost = settings.m
 type UserId = number | string | null | undefined
 
 /** A user id as text, or null when there is none; a number and its decimal text compare equal. */
-function idText(v: UserId): string | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null
-  if (typeof v === 'string' && v.trim() !== '') return v.trim()
-  return null
-}
+const idText = (v: UserId): string | null => text(v).trim() || null
 
 export function sameUser(a: UserId, b: UserId): boolean {
   const x = idText(a)
