@@ -111,7 +111,7 @@ describe('catalogue userId header', () => {
   // One function of each source, each of the three places holding a different id.
   const bySource = [
     { source: 'S (the store)', call: () => api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 }), id: '11' },
-    { source: 'L (local storage)', call: () => api.trafficStatusList({}), id: '22' },
+    { source: 'L (local storage)', call: () => api.trafficStatusList({ lat: 31.86, lon: 117.15 }), id: '22' },
     { source: 'G (globalData)', call: () => api.videoInfo({ id: 1 }), id: '33' },
   ]
 
