@@ -352,7 +352,8 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
 }
 
 function main(app: FastifyInstance, { db }: SandboxContext) {
-  app.post<{ Body: Partial<RequestOf<typeof contracts.postAction>> }>(
+  // The schema requires the action, the kind and the target; the user is checked below.
+  app.post<{ Body: RequestOf<typeof contracts.postAction> }>(
     '/bbs/post/action',
     {
       schema: {
@@ -363,7 +364,8 @@ function main(app: FastifyInstance, { db }: SandboxContext) {
       },
     },
     async (req) => {
-      const { actionType, bizType, bizId } = req.body as RequestOf<typeof contracts.postAction> & { bizId: number }
+      const { actionType, bizType } = req.body
+      const bizId = Number(req.body.bizId)
       const userId = knownUserId(db, req.body.userId)
       if (userId === null) return bizFail('请先登录')
       const exists = db.prepare(bizType === 1 ? 'SELECT 1 FROM bbs_post WHERE id = ?' : 'SELECT 1 FROM bbs_comment WHERE id = ?').get(bizId)
