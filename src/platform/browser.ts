@@ -7,6 +7,9 @@ import { createNotices } from './notices'
 import { createBrowserMedia } from './media'
 import { browserShareEnv, createBrowserShare } from './share'
 import { createBrowserLocation } from './location/location'
+import { createBrowserDialler, followLink } from './dialler/dialler'
+import { browserClipboardEnv, createBrowserClipboard } from './clipboard/clipboard'
+import { createBrowserDownloads, saveAsDownload } from './download/download'
 import type { Device, KeyValueStorage, OsName, Platform, Ui } from './types'
 
 export function createBrowserStorage(): KeyValueStorage {
@@ -78,5 +81,8 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     media: createBrowserMedia(),
     share: createBrowserShare(browserShareEnv((text) => ui.toast(text, { duration: 2500 }))),
     location: createBrowserLocation({ geolocation: window.navigator.geolocation, geocodeUrl: settings.geocodeUrl, fetch: (input, init) => fetch(input, init) }),
+    dialler: createBrowserDialler((href) => followLink(document, href)),
+    clipboard: createBrowserClipboard(browserClipboardEnv(window)),
+    downloads: createBrowserDownloads({ fetch: (input, init) => fetch(input, init), saveFile: saveAsDownload(document) }),
   }
 }

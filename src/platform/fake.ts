@@ -5,6 +5,9 @@ import { installPlatform } from './index'
 import { FakeMedia } from './media.fake'
 import { FakeShare } from './share.fake'
 import { FakeLocation } from './location/location.fake'
+import { FakeDialler } from './dialler/dialler.fake'
+import { FakeClipboard } from './clipboard/clipboard.fake'
+import { FakeDownloads } from './download/download.fake'
 import type { ConfirmOptions, Device, KeyValueStorage, Navigator, OsName, Platform, ToastOptions, Ui } from './types'
 
 export interface NavCall {
@@ -125,6 +128,9 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   share: FakeShare
   location: FakeLocation
+  dialler: FakeDialler
+  clipboard: FakeClipboard
+  downloads: FakeDownloads
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -137,6 +143,9 @@ export function createFakePlatform(): FakePlatform {
     media: new FakeMedia(),
     share: new FakeShare(),
     location: new FakeLocation(),
+    dialler: new FakeDialler(),
+    clipboard: new FakeClipboard(),
+    downloads: new FakeDownloads(),
   }
 }
 

@@ -4,12 +4,18 @@ import type { AppEvents, Device, KeyValueStorage, Navigator, Platform, Ui } from
 import type { Media } from './media'
 import type { Share } from './share'
 import type { Location } from './location/location'
+import type { Dialler } from './dialler/dialler'
+import type { Clipboard } from './clipboard/clipboard'
+import type { Downloads } from './download/download'
 
 export type * from './types'
 export type * from './media'
 export type * from './share'
 export type * from './location/location'
 export { LocationError, convertPoint } from './location/location'
+export type * from './dialler/dialler'
+export type * from './clipboard/clipboard'
+export type * from './download/download'
 
 let current: Platform | null = null
 
@@ -43,5 +49,8 @@ export const events: AppEvents = facet('events')
 export const media: Media = facet('media')
 export const share: Share = facet('share')
 export const location: Location = facet('location')
+export const dialler: Dialler = facet('dialler')
+export const clipboard: Clipboard = facet('clipboard')
+export const downloads: Downloads = facet('downloads')
 
 export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage } from './page'

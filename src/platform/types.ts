@@ -1,6 +1,9 @@
 import type { Media } from './media'
 import type { Share } from './share'
 import type { Location } from './location/location'
+import type { Dialler } from './dialler/dialler'
+import type { Clipboard } from './clipboard/clipboard'
+import type { Downloads } from './download/download'
 
 // The kit's capabilities, one small interface each. Pages reach them through
 // `src/platform/index.ts`; the browser build installs `browser.ts`, tests install `fake.ts`.
@@ -87,4 +90,7 @@ export interface Platform {
   media: Media
   share: Share
   location: Location
+  dialler: Dialler
+  clipboard: Clipboard
+  downloads: Downloads
 }
