@@ -9,5 +9,7 @@ import { union } from './union'
 import { video } from './video'
 import { community } from './community'
 import { my } from './my'
+import { stations } from './stations'
+import { freight } from './freight'
 
-export const modules: SandboxModule[] = [appVersion, accounts, files, home, radio, union, video, community, my]
+export const modules: SandboxModule[] = [appVersion, accounts, files, home, radio, union, video, community, my, stations, freight]
