@@ -101,8 +101,9 @@ describe('an offer from publishing to completion', () => {
     expect((await list(2, 2)).bizContent.find((o: Json) => o.id === id)).toMatchObject({ status: 2, recipientsType: 2 })
   })
 
-  it.each([
-    { why: 'the publisher takes their own offer', steps: [] as [Json, number][], change: { status: 2 }, by: 1, msg: '不能接自己发布的订单' },
+  type Step = [change: Json, by: number]
+  it.each<{ why: string; steps: Step[]; change: Json; by: number | null; msg: string }>([
+    { why: 'the publisher takes their own offer', steps: [], change: { status: 2 }, by: 1, msg: '不能接自己发布的订单' },
     { why: 'a second driver takes a taken offer', steps: [[{ status: 2 }, 2]], change: { status: 2 }, by: 3, msg: '该订单已被接' },
     { why: 'someone but the taker starts the transport', steps: [[{ status: 2 }, 2]], change: { recipientsType: 1 }, by: 3, msg: '只有接单人可以开始运输' },
     { why: 'the taker completes it', steps: [[{ status: 2 }, 2]], change: { recipientsType: 2 }, by: 2, msg: '只有发布人可以完成订单' },

@@ -141,6 +141,7 @@ describe('booking', () => {
       arriveTime: sent.arriveTime,
       leaveTime: sent.leaveTime,
       state: 1,
+      sitePhone: '0551-65551234',
     })
     expect(mine.orderNum).toMatch(/^DH\d{8}\d{5}$/)
   })

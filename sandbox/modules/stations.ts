@@ -112,7 +112,7 @@ function serviceView(row: ServiceRow, viewPath: string): StationService {
   }
 }
 
-type BookingJoin = OrderRow & { effective: number; site_name: string; province: string; city: string; county: string; addr: string; service_name: string }
+type BookingJoin = OrderRow & { effective: number; site_name: string; site_phone: string; province: string; city: string; county: string; addr: string; service_name: string }
 
 function bookingView(row: BookingJoin): BookingRecord {
   return {
@@ -132,10 +132,11 @@ function bookingView(row: BookingJoin): BookingRecord {
     arriveTime: row.arrive_time,
     leaveTime: row.leave_time,
     state: row.effective,
+    sitePhone: row.site_phone,
   }
 }
 
-const BOOKING_SELECT = `SELECT o.*, ${EFFECTIVE_STATE} AS effective, s.name AS site_name, s.province, s.city, s.county, s.addr, v.service_name
+const BOOKING_SELECT = `SELECT o.*, ${EFFECTIVE_STATE} AS effective, s.name AS site_name, s.phone AS site_phone, s.province, s.city, s.county, s.addr, v.service_name
   FROM dh_order o JOIN dh_site s ON s.id = o.site_id JOIN dh_site_service v ON v.id = o.service_id`
 
 /** A booking number: "DH", the day, and the booking's id. */

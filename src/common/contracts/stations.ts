@@ -89,6 +89,8 @@ export interface BookingRecord {
   leaveTime: string
   /** 1 待确认, 2 已确认, 3 已完成, 4 已过期, 5 已取消. */
   state: number | null
+  /** The station's telephone ("联系站点" calls it; `contactPhone` is the booker's own). */
+  sitePhone: string
 }
 
 export const BOOKING_STATES = [1, 2, 3, 4, 5] as const
@@ -167,6 +169,7 @@ export function readBookingRecord(v: unknown): BookingRecord {
     arriveTime: text(r.arriveTime),
     leaveTime: text(r.leaveTime),
     state: num(r.state),
+    sitePhone: text(r.sitePhone),
   }
 }
 

@@ -47,6 +47,7 @@ describe('downloads', () => {
     { why: 'a plain file address', url: 'http://m/video2/promo/drive.mp4', name: 'drive.mp4' },
     { why: 'a player address naming the file in its query', url: 'http://m/api3/file/playNormalVideo?path=video%2Fhighway-day.mp4', name: 'highway-day.mp4' },
     { why: 'an address without a file', url: 'http://m/', name: 'download' },
+    { why: 'an encoded name', url: 'http://m/video2/%E5%AE%A3%E4%BC%A0%20%E7%89%87.mp4', name: '宣传 片.mp4' },
     { why: 'a name that climbs out of its folder', url: 'http://m/a?path=../..', name: 'download' },
   ])('names the saved copy by $why', ({ url, name }) => {
     expect(fileNameOf(url)).toBe(name)

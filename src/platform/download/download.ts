@@ -42,8 +42,13 @@ export function fileNameOf(url: string): string {
   } catch {
     /* keep the text */
   }
-  const last = path.split('/').filter(Boolean).pop() ?? ''
-  const clean = last.replace(/[^\w.\-\u4e00-\u9fff]/g, '')
+  let last = path.split('/').filter(Boolean).pop() ?? ''
+  try {
+    last = decodeURIComponent(last)
+  } catch {
+    /* keep it encoded */
+  }
+  const clean = last.replace(/[^\w. \-\u4e00-\u9fff]/g, '').trim()
   return clean && clean !== '.' && clean !== '..' ? clean : 'download'
 }
 
