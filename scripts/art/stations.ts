@@ -48,9 +48,9 @@ function glyphCard(bg: [string, string], glyph: string, caption: string): string
   return svg(
     480,
     320,
-    `${sky(480, 320, bg[0], bg[1], 'bg')}<circle cx="240" cy="140" r="96" fill="rgba(255,255,255,.16)"/>
-<g transform="translate(240 140)" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-<text x="240" y="282" text-anchor="middle" ${FONT} font-size="30" font-weight="700" fill="#fff">${caption}</text>`,
+    `${sky(480, 320, bg[0], bg[1], 'bg')}<circle cx="240" cy="136" r="90" fill="rgba(255,255,255,.16)"/>
+<g transform="translate(240 136) scale(.92)" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+<text x="240" y="262" text-anchor="middle" ${FONT} font-size="30" font-weight="700" fill="#fff">${caption}</text>`,
   )
 }
 
