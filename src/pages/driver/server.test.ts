@@ -99,6 +99,27 @@ describe('the booking form', () => {
     expect((booked[0].body as { cntPeople: number }).cntPeople).toBe(4)
   })
 
+  it('a time confirmed in the picker (date, "下一步", time, "确认") shows in its row, the leaving opening at the arrival', async () => {
+    service()
+    const { row, value } = await open()
+    const confirmIn = async (title: string) => {
+      const group = [...document.body.querySelectorAll<HTMLElement>('.van-picker-group')].filter((g) => g.querySelector('.van-picker__title')?.textContent === title).pop()!
+      group.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await flushPromises()
+      group.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await flushPromises()
+    }
+    await row('预计到达时间').trigger('click')
+    await flushPromises()
+    await confirmIn('预计到达时间')
+    const arrival = value('预计到达时间')
+    expect(arrival).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:00$/)
+    await row('预计离开时间').trigger('click')
+    await flushPromises()
+    await confirmIn('预计离开时间')
+    expect(value('预计离开时间')).toBe(arrival)
+  })
+
   it.each([
     { why: 'nothing typed', plate: '', phone: null, times: false, notice: '请输入预约车牌号' },
     { why: 'the pre-filled telephone cleared', plate: '皖A12345', phone: '', times: true, notice: '请输入正确的联系方式' },
