@@ -48,6 +48,9 @@ export const pickedText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth()
 /** Pulls a list down at its top and waits for its page 1 to come again. */
 export async function pullList(page: Page, list: Locator, reloaded: (url: string, body: string | null) => boolean): Promise<void> {
   await list.evaluate((el) => (el.scrollTop = 0))
+  // A list in a swiped tab is pulled once the swipe has brought it to rest on screen.
+  const width = page.viewportSize()!.width
+  await expect.poll(async () => ((await list.boundingBox())?.x ?? -1) >= 0 && ((await list.boundingBox())?.x ?? width) < width / 4).toBe(true)
   const again = page.waitForResponse((r) => reloaded(r.url(), r.request().postData()))
   const box = (await list.boundingBox())!
   await pullDown(page, box.x + box.width / 2, box.y + 30, 240)
