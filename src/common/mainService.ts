@@ -63,4 +63,5 @@ function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Re
   }
 }
 
-export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>
+// Each line keeps its own request and reply types in MainModule; the table is walked untyped.
+export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]) => [name, makeMainFunction(l as MainLine<unknown, unknown>)])) as unknown as MainModule<typeof mainLines>
