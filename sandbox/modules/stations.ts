@@ -438,16 +438,16 @@ function staffPage(rows: BookingJoin[], notice: string): string {
 <style>
 body{margin:0;padding:16px;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#f4f6fa}
 h1{font-size:20px;margin:0 0 12px}.notice{padding:8px 12px;border-radius:6px;background:#fff4d6;margin:0 0 12px}
-table{width:100%;border-collapse:collapse;background:#fff}td,th{padding:8px;border-bottom:1px solid #eee;text-align:left;vertical-align:top}
-small{color:#888}button{padding:6px 12px;border:0;border-radius:4px;background:#2f77f1;color:#fff;font-size:14px}
+.wrap{overflow-x:auto}table{width:100%;min-width:760px;border-collapse:collapse;background:#fff}td,th{padding:8px;border-bottom:1px solid #eee;text-align:left;vertical-align:top}
+small{color:#888}button{white-space:nowrap;padding:6px 12px;border:0;border-radius:4px;background:#2f77f1;color:#fff;font-size:14px}
 .s1{color:#f08a00}.s2{color:#2f77f1}.s3{color:#17a05d}.s4,.s5{color:#999}
 </style></head><body>
 <h1>站点预约管理</h1>
 ${notice ? `<p class="notice" role="status">${escapeHtml(notice)}</p>` : ''}
-<table><thead><tr><th>预约号</th><th>站点 / 服务</th><th>车辆 / 联系人</th><th>到达 / 离开</th><th>状态</th><th></th></tr></thead>
+<div class="wrap"><table><thead><tr><th>预约号</th><th>站点 / 服务</th><th>车辆 / 联系人</th><th>到达 / 离开</th><th>状态</th><th></th></tr></thead>
 <tbody>
 ${lines || '<tr><td colspan="6">暂无预约</td></tr>'}
-</tbody></table></body></html>`
+</tbody></table></div></body></html>`
 }
 
 function root(app: FastifyInstance, ctx: SandboxContext) {
