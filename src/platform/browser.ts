@@ -17,6 +17,9 @@ import { createBrowserCamera } from './camera/camera'
 import { createBrowserCanvas } from './canvas/canvas'
 import { createBrowserBridge } from './bridge/bridge'
 import { currentPlatform } from './index'
+import { createBrowserDialler, followLink } from './dialler/dialler'
+import { browserClipboardEnv, createBrowserClipboard } from './clipboard/clipboard'
+import { createBrowserDownloads, saveAsDownload } from './download/download'
 import { createBrowserAudio } from './audio/audio'
 import type { Digest } from './digest/digest'
 import type { Platform } from './types'
@@ -39,6 +42,9 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     camera: createBrowserCamera({ mediaDevices: window.navigator.mediaDevices, doc: document, ImageCapture: 'ImageCapture' in window ? window.ImageCapture : undefined }),
     canvas: createBrowserCanvas(document),
     bridge: createBrowserBridge(window, { partnerWeb: () => settings.partnerWeb, navigate: (url) => currentPlatform().nav.navigateTo(url), log: (...args) => console.warn(...args) }),
+    dialler: createBrowserDialler((href) => followLink(document, href)),
+    clipboard: createBrowserClipboard(browserClipboardEnv(window)),
+    downloads: createBrowserDownloads({ fetch: (input, init) => fetch(input, init), saveFile: saveAsDownload(document) }),
     audio: createBrowserAudio(),
     digest: lazyDigest(),
   }
