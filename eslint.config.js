@@ -60,4 +60,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The kit sits below the app: it never reaches into the services, the store,
+    // the pages or the shared components (its tests may drive the app through it).
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(common|store|pages|components)(/|$)',
+              message: 'The kit does not depend on the app: move what it needs into src/platform, or let the app import it from the kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type ViteUserConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,6 +7,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'no
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { extname, join, normalize } from 'node:path'
 import type { Plugin } from 'vite'
+import { tsImport } from 'tsx/esm/api'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.mp4': 'video/mp4' }
@@ -39,9 +40,18 @@ function staticFolder(): Plugin {
   }
 }
 
+// The dev server sends every path the sandbox serves to a running sandbox
+// (`npm start`): the table is read from the sandbox's own routes, so a module's
+// new path needs no edit here. Loaded only for the dev server.
+// (tsx loads the sandbox as it runs; bundled into the config it would not.)
+async function sandboxProxy() {
+  const { proxyTable, servedPrefixes } = (await tsImport('./sandbox/prefixes.ts', import.meta.url)) as typeof import('./sandbox/prefixes')
+  return proxyTable(await servedPrefixes(), process.env.SANDBOX_URL ?? 'http://localhost:8080')
+}
+
 // Vant components are imported one by one (with their own CSS) by the resolver,
 // so the first page carries only what it draws.
-export default defineConfig({
+export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> => ({
   base: './',
   plugins: [
     vue(),
@@ -54,15 +64,10 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    // Pictures are fetched when drawn; only the smallest icons ride inside the scripts.
+    assetsInlineLimit: 2048,
   },
-  server: {
-    proxy: Object.fromEntries(
-      ['/main', '/api3', '/newapi', '/qjt', '/video2', '/live-web', '/live/', '/web', '/party', '/h5', '/agreement.html', '/privacy.html', '/__test__'].map((p) => [
-        p,
-        { target: process.env.SANDBOX_URL ?? 'http://localhost:8080', changeOrigin: true },
-      ]),
-    ),
-  },
+  server: { proxy: command === 'serve' && mode !== 'test' ? await sandboxProxy() : undefined },
   test: {
     restoreMocks: true,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
@@ -81,4 +86,4 @@ export default defineConfig({
       { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] } },
     ],
   },
-})
+}))

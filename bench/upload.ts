@@ -140,7 +140,7 @@ async function browserDigest(root: string): Promise<void> {
     await page.goto(`http://127.0.0.1:${address.port}/__bench__`)
     // Sent as text: functions compiled by tsx carry helpers the page lacks.
     const result = (await page.evaluate(`(async () => {
-      const { fileMd5 } = await import('/src/pages/community/components/utils/digest.ts')
+      const { fileMd5 } = await import('/src/platform/digest/digest.ts')
       const bytes = new Uint8Array(${SIZE_MB} * 1024 * 1024)
       for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536))
       const blob = new Blob([bytes])
@@ -192,7 +192,7 @@ async function main() {
 
     const { installFakePlatform } = await import('../src/platform/fake')
     const { overrideSettings } = await import('../src/settings')
-    const { blobMd5, DIGEST_SLICE } = await import('../src/pages/community/components/utils/blobMd5')
+    const { blobMd5, DIGEST_SLICE } = await import('../src/platform/digest/blobMd5')
     const { uploadByPieces } = await import('../src/pages/community/components/utils/uploadByPieces')
     installFakePlatform().storage.set('userInfo', JSON.stringify({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 1 } }))
     overrideSettings({ apiBase: `${server.base}/api3/`, requestTimeout: 120_000, uploadTimeout: 120_000 })

@@ -3,23 +3,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type Locator, type Page } from '@playwright/test'
+import { pullDown } from './support'
 
 export const SEED_MEDIA = join(import.meta.dirname, '..', 'sandbox', 'seed', 'media')
 
 /** Demo photos as the album hands them over. */
 export function albumPictures(...names: string[]) {
   return names.map((name) => ({ name: `${name}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(join(SEED_MEDIA, 'community', `${name}.jpg`)) }))
-}
-
-/** A finger pulling the page down from (x, y) by `by` pixels, as real touch input. */
-async function pullDown(page: Page, x: number, y: number, by: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] })
-  await touch('touchStart', y)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (by * step) / 10)
-  await touch('touchEnd', y + by)
-  await cdp.detach()
 }
 
 /** Pulls the feed down at its top and waits for page 1 of the channel to come again. */

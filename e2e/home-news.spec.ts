@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoUser, openSignedIn, resetSandbox, topPage, watchErrors } from './support'
+import { expect, test } from '@playwright/test'
+import { demoUser, openSignedIn, pullDown, resetSandbox, topPage, watchErrors } from './support'
 import { seedNews } from '../sandbox/seed/home'
 
 test.beforeEach(({ page }) => resetSandbox(page))
-
-/** A finger pulling the page down from (x, y) by `by` pixels, as real touch input. */
-async function pullDown(page: Page, x: number, y: number, by: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] })
-  await touch('touchStart', y)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (by * step) / 10)
-  await touch('touchEnd', y + by)
-  await cdp.detach()
-}
 
 const isNewsPage = (n: number) => (r: { url(): string; postDataJSON(): { pageNo?: number } | null }) =>
   r.url().endsWith('/main/todayHot/getTodayHotList') && r.postDataJSON()?.pageNo === n

@@ -18,6 +18,8 @@ export interface Sandbox {
   notes(): string[]
   /** Back to the seed: every table dropped, migrated and seeded again. */
   reset(): Promise<void>
+  /** The route paths the modules serve in the root scope (media host, web pages, radio, …), as registered. */
+  rootPaths(): string[]
 }
 
 export interface SandboxOptions {
@@ -134,8 +136,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
   await app.register(multipart, { limits: { fileSize: MAX_PART_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 } })
 
+  const rootPaths: string[] = []
   const scoped = (scope: Scope) => async (inner: FastifyInstance) => {
     if (scope !== 'root') envelopeErrors(inner, scope)
+    else inner.addHook('onRoute', (route) => void rootPaths.push(route.url))
     for (const mod of modules) await mod.routes?.[scope]?.(inner, ctx)
   }
   await app.register(scoped('main'), { prefix: '/main' })
@@ -146,6 +150,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app,
     ctx,
     notes: () => modules.flatMap((m) => m.startupNotes?.(ctx) ?? []),
+    rootPaths: () => [...rootPaths],
     async reset() {
       dropAll(db)
       for (const mod of modules) mod.reset?.(ctx)

@@ -7,15 +7,16 @@ import type { FakePlatform } from './platform/fake'
 import { globalData } from './store/globalData'
 import { useUserStore } from './store/user'
 import { mainUrl, server } from './testing/network'
+import { bizReply } from '@/testing/envelopes'
 
 const kit = () => currentPlatform() as FakePlatform
-const record = { exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' } }
+const record = bizReply({ id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' })
 
 function answerVersion(appVersion: string, seen: string[] = []) {
   server.use(
     http.post(mainUrl('/appVersion/version'), () => {
       seen.push('version')
-      return HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { appVersion, appUrl: 'https://example.com/app.apk' } })
+      return HttpResponse.json(bizReply({ appVersion, appUrl: 'https://example.com/app.apk' }))
     }),
   )
   return seen
@@ -79,7 +80,7 @@ describe('version check with a reply that names no usable version', () => {
     { bizContent: null, why: 'no bizContent' },
   ])('ends silently with $why', async ({ bizContent }) => {
     kit().device.osName = 'android'
-    server.use(http.post(mainUrl('/appVersion/version'), () => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })))
+    server.use(http.post(mainUrl('/appVersion/version'), () => HttpResponse.json(bizReply(bizContent))))
     await App.checkApp()
     expect(kit().ui.confirms).toEqual([])
     expect(kit().device.opened).toEqual([])

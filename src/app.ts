@@ -1,7 +1,6 @@
 // The application record: start-up, the version check.
 import { device, nav, ui } from '@/platform'
 import { main } from '@/common/mainService'
-import { bizOk, isRecord } from '@/common/envelopes'
 import { globalData } from '@/store/globalData'
 import { readStoredUser, useUserStore, userIdOf } from '@/store/user'
 import { LOGIN_PAGE } from '@/routes'
@@ -31,14 +30,13 @@ export const App = {
 
   async checkApp(): Promise<void> {
     try {
-      const reply = await main.appVersion<{ appVersion?: unknown; appUrl?: unknown }>()
-      if (!bizOk(reply) || !isRecord(reply.bizContent)) return
-      const { appVersion, appUrl } = reply.bizContent
+      const reply = await main.appVersion()
+      if (!reply.ok) return
+      const { appVersion, appUrl } = reply.data
       // A reply without a version name or a web address to download from is no
       // news: a dialog whose confirm leads nowhere would only be in the way.
-      if ((typeof appVersion !== 'string' && typeof appVersion !== 'number') || String(appVersion) === '') return
-      if (String(appVersion) === device.versionName()) return
-      if (typeof appUrl !== 'string' || !/^https?:\/\//i.test(appUrl)) return
+      if (appVersion === '' || appVersion === device.versionName()) return
+      if (!/^https?:\/\//i.test(appUrl)) return
       const update = await ui.confirm({ title: '提示', content: 'Mirelo发布新版本了，是否立即更新' })
       if (update) device.openURL(appUrl)
     } catch {

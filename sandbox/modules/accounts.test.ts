@@ -3,12 +3,16 @@ import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSandbox, type Sandbox } from '../server'
-import type { SandboxConfig } from '../config'
+import { loadConfig, type SandboxConfig } from '../config'
 import { seedUsers } from '../seed/users'
-import { CODE_INTERVAL_MS, CODE_MAX_TRIES, CODE_TTL_MS, RESET_TTL_MS, createAccounts } from './accounts'
+import { CODE_INTERVAL_MS, CODE_MAX_TRIES, CODE_TTL_MS, RESET_TTL_MS, createAccounts, findUser, knownUserId } from './accounts'
+import { media } from './media'
 
 const DEMO = seedUsers[0]
 const NEW_PHONE = '13912345678'
+/** The address the requests come to: a host of this machine. */
+const HOST = '127.0.0.1:8123'
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
 const open: Sandbox[] = []
 
 afterEach(async () => {
@@ -23,11 +27,11 @@ async function start(config: Partial<SandboxConfig> = {}) {
   const dataDir = config.dataDir ?? mkdtempSync(join(tmpdir(), 'mirelo-accounts-'))
   const sb = await createSandbox({
     config: { testMode: true, logRequests: false, demoPassword: 'demo-pass-1', ...config, dataDir },
-    modules: [createAccounts({ now: () => clock })],
+    modules: [createAccounts({ now: () => clock }), media],
   })
   open.push(sb)
   const post = async (path: string, body?: unknown) => {
-    const res = await sb.app.inject({ method: 'POST', url: `/main${path}`, ...(body === undefined ? {} : { payload: body as object }) })
+    const res = await sb.app.inject({ method: 'POST', url: `/main${path}`, headers: { host: HOST }, ...(body === undefined ? {} : { payload: body as object }) })
     expect(res.statusCode).toBe(200)
     return res.json() as { exceptionCode: string; exceptionMsg: string; bizContent: Record<string, unknown> | null }
   }
@@ -43,7 +47,14 @@ async function start(config: Partial<SandboxConfig> = {}) {
     clock += CODE_INTERVAL_MS
     return post('/qvxUser/AppRegister', { phone, code, password })
   }
-  return { sb, post, lastCode, codeFor, register, dataDir, tick: (ms: number) => void (clock += ms) }
+  /** Sends a picture to the media host as the avatar upload does; returns its path ("fs/<id>.png"). */
+  const upload = async () => {
+    const form = new FormData()
+    form.append('file', new Blob([PNG]), 'me.png')
+    const { files } = (await sb.app.inject({ method: 'POST', url: '/qjt/fs/file/upload', headers: { host: HOST }, payload: form as never })).json()
+    return `${files[0].path}.${files[0].suffix}` as string
+  }
+  return { sb, post, lastCode, codeFor, register, upload, dataDir, tick: (ms: number) => void (clock += ms) }
 }
 
 describe('demo account and stored passwords', () => {
@@ -134,6 +145,11 @@ describe('registration and sign-in', () => {
     const reply = await post(path, body)
     expect(reply.exceptionCode).not.toBe('0')
     expect(reply.exceptionMsg).toBe(msg)
+  })
+
+  it('reads a phone sent as a number as its digits, as it reads every number sent as text and back', async () => {
+    const { post } = await start()
+    expect((await post('/qvxUser/login', { phone: Number(DEMO.phone), password: 'demo-pass-1' })).bizContent).toMatchObject({ id: 1 })
   })
 
   it('refuses a wrong code and keeps the right one usable', async () => {
@@ -247,24 +263,137 @@ describe('password retrieval', () => {
 })
 
 describe('profile changes', () => {
+  const player = (path: string, host = HOST) => `http://${host}/api3/file/playVideo?path=${encodeURIComponent(path)}`
+
   it('changes the nickname and the avatar and replies with the updated record', async () => {
-    const { post } = await start()
+    const { post, upload } = await start()
     const named = await post('/qvxUser/update', { phone: DEMO.phone, nickname: ' 老王开大车 ' })
     expect(named).toMatchObject({ exceptionCode: '0', bizContent: { id: 1, nickname: '老王开大车', headImg: DEMO.headImg } })
-    const pictured = await post('/qvxUser/update', { phone: DEMO.phone, headImg: 'https://media.example.com/a.png' })
-    expect(pictured.bizContent).toEqual({ id: 1, phone: DEMO.phone, nickname: '老王开大车', headImg: 'https://media.example.com/a.png', sex: DEMO.sex })
+    const avatar = player(await upload())
+    const pictured = await post('/qvxUser/update', { phone: DEMO.phone, headImg: avatar })
+    expect(pictured.bizContent).toEqual({ id: 1, phone: DEMO.phone, nickname: '老王开大车', headImg: avatar, sex: DEMO.sex })
+  })
+
+  it.each([
+    { why: 'one of its own avatars', headImg: () => '/static/avatar/4.png', want: () => '/static/avatar/4.png' },
+    { why: 'an uploaded picture on the configured media host', headImg: (path: string) => `https://media.example/api3/file/playVideo?path=${path}`, want: (path: string) => `https://media.example/api3/file/playVideo?path=${encodeURIComponent(path)}` },
+    { why: 'an uploaded picture through the older player path', headImg: (path: string) => `http://${HOST}/newapi/api3/file/playVideo?path=${encodeURIComponent(path)}`, want: (path: string) => `http://${HOST}/newapi/api3/file/playVideo?path=${encodeURIComponent(path)}` },
+  ])('keeps an avatar the sandbox handed out: $why', async ({ headImg, want }) => {
+    const { post, upload } = await start({ mediaHost: 'https://media.example' })
+    const path = await upload()
+    expect((await post('/qvxUser/update', { phone: DEMO.phone, headImg: headImg(path) })).bizContent?.headImg).toBe(want(path))
+  })
+
+  it.each([
+    { why: 'markup in a path', headImg: () => '/x"><svg onload=alert(1)>.png' },
+    { why: 'markup after a stored picture', headImg: (path: string) => `${player(path)}"><svg onload=alert(1)>` },
+    { why: 'another site', headImg: () => 'https://media.example.com/a.png' },
+    { why: 'a stored picture named on another host', headImg: (path: string) => player(path, 'evil.example.com') },
+    { why: 'a picture it never stored', headImg: () => player('fs/0123456789abcdef0123456789abcdef.png') },
+    { why: 'a path out of the store', headImg: () => player('../sandbox.db') },
+    { why: 'a stored picture with a query of its own', headImg: (path: string) => `${player(path)}&x=1` },
+    { why: 'a stored picture with a fragment', headImg: (path: string) => `${player(path)}#x` },
+    { why: 'an avatar it does not have', headImg: () => '/static/avatar/9.png' },
+    { why: 'a script address', headImg: () => 'javascript:alert(1)' },
+    { why: 'an address without a scheme', headImg: () => '//evil.example.com/a.png' },
+  ])('refuses $why as the avatar and keeps the old one', async ({ headImg }) => {
+    const { post, upload, sb } = await start()
+    const path = await upload()
+    expect(await post('/qvxUser/update', { phone: DEMO.phone, headImg: headImg(path) })).toMatchObject({ exceptionCode: '1', exceptionMsg: '头像地址不正确' })
+    expect(findUser(sb.ctx.db, 1)?.headImg).toBe(DEMO.headImg)
   })
 
   it.each([
     { body: { phone: DEMO.phone }, msg: '没有要修改的内容' },
     { body: { phone: DEMO.phone, nickname: '   ' }, msg: '昵称不能为空' },
     { body: { phone: DEMO.phone, nickname: '长'.repeat(21) }, msg: '昵称不能超过20个字' },
-    { body: { phone: DEMO.phone, headImg: 'javascript:alert(1)' }, msg: '头像地址不正确' },
-    { body: { phone: DEMO.phone, headImg: '//evil.example.com/a.png' }, msg: '头像地址不正确' },
+    { body: { phone: DEMO.phone, headImg: '  ' }, msg: '头像不能为空' },
     { body: { phone: '13300000001', nickname: '新名字' }, msg: '该手机号未注册，请先注册' },
   ])('refuses $body', async ({ body, msg }) => {
     const { post } = await start()
     expect((await post('/qvxUser/update', body)).exceptionMsg).toBe(msg)
+  })
+})
+
+describe('password sign-in lock', () => {
+  const wrong = { phone: DEMO.phone, password: 'not-it-99' }
+  const right = { phone: DEMO.phone, password: 'demo-pass-1' }
+  const LOCKED = /^密码错误次数过多，请\d+分钟后再试，或使用验证码登录$/
+
+  it('locks the password sign-in after the configured wrong tries in a row, for the configured time', async () => {
+    const { post, tick } = await start({ passwordTries: 3, passwordLockMinutes: 10 })
+    expect((await post('/qvxUser/login', wrong)).exceptionMsg).toBe('密码错误，请重新输入')
+    expect((await post('/qvxUser/login', wrong)).exceptionMsg).toBe('密码错误，请重新输入')
+    expect((await post('/qvxUser/login', wrong)).exceptionMsg).toBe('密码错误次数过多，请10分钟后再试，或使用验证码登录')
+    // The right password is not even checked while it lasts.
+    tick(9 * 60_000)
+    expect(await post('/qvxUser/login', right)).toMatchObject({ exceptionCode: '1', exceptionMsg: '密码错误次数过多，请1分钟后再试，或使用验证码登录' })
+    tick(60_000)
+    expect((await post('/qvxUser/login', right)).exceptionCode).toBe('0')
+  })
+
+  it('counts wrong tries in a row: a right password starts the count again', async () => {
+    const { post } = await start({ passwordTries: 3 })
+    for (const body of [wrong, wrong, right, wrong, wrong]) await post('/qvxUser/login', body)
+    expect((await post('/qvxUser/login', right)).exceptionCode).toBe('0')
+  })
+
+  it('checks no more wrong passwords than allowed however many arrive at once', async () => {
+    const { post } = await start({ passwordTries: 5 })
+    const replies = await Promise.all(Array.from({ length: 40 }, () => post('/qvxUser/login', wrong)))
+    expect(replies.every((r) => r.exceptionCode !== '0')).toBe(true)
+    expect(replies.filter((r) => r.exceptionMsg === '密码错误，请重新输入').length).toBeLessThan(5)
+    expect(replies.some((r) => LOCKED.test(r.exceptionMsg))).toBe(true)
+    expect((await post('/qvxUser/login', right)).exceptionMsg).toMatch(LOCKED)
+  })
+
+  it('locks one account only, and leaves its code sign-in open', async () => {
+    const { post, codeFor, register } = await start({ passwordTries: 2 })
+    await register(NEW_PHONE, 'secret12')
+    await post('/qvxUser/login', wrong)
+    await post('/qvxUser/login', wrong)
+    expect((await post('/qvxUser/login', right)).exceptionMsg).toMatch(LOCKED)
+    expect((await post('/qvxUser/login', { phone: NEW_PHONE, password: 'secret12' })).exceptionCode).toBe('0')
+    const code = await codeFor(DEMO.phone, 2)
+    expect((await post('/qvxUser/codeLogin', { phone: DEMO.phone, code })).exceptionCode).toBe('0')
+  })
+
+  it('lifts the lock once the driver sets a new password through a code', async () => {
+    const { post, codeFor } = await start({ passwordTries: 2 })
+    await post('/qvxUser/login', wrong)
+    await post('/qvxUser/login', wrong)
+    const code = await codeFor(DEMO.phone, 3)
+    expect((await post('/qvxUser/retrievePwd', { phone: DEMO.phone, code })).exceptionCode).toBe('0')
+    expect((await post('/qvxUser/updatePassword', { phone: DEMO.phone, newPassword: 'brand-new-7', oldPassword: 'brand-new-7' })).exceptionCode).toBe('0')
+    expect((await post('/qvxUser/login', { phone: DEMO.phone, password: 'brand-new-7' })).exceptionCode).toBe('0')
+  })
+
+  it('takes its settings from the environment, 5 tries and 10 minutes by default', () => {
+    expect([loadConfig({}).passwordTries, loadConfig({}).passwordLockMinutes]).toEqual([5, 10])
+    const set = loadConfig({ SANDBOX_PASSWORD_TRIES: '3', SANDBOX_PASSWORD_LOCK_MINUTES: '30' })
+    expect([set.passwordTries, set.passwordLockMinutes]).toEqual([3, 30])
+  })
+})
+
+describe('who a user id is', () => {
+  it.each([
+    { why: 'a seeded driver', v: 2, id: 2 },
+    { why: 'an id sent as text', v: ' 3 ', id: 3 },
+    { why: 'an id nobody has', v: 999, id: null },
+    { why: 'nobody signed in', v: -1, id: null },
+    { why: 'a fraction', v: 1.5, id: null },
+    { why: 'SQL in the text', v: '1 OR 1=1', id: null },
+    { why: 'no id', v: undefined, id: null },
+  ])('$why reads as $id', async ({ v, id }) => {
+    const { sb } = await start()
+    expect(knownUserId(sb.ctx.db, v)).toBe(id)
+  })
+
+  it('knows a driver as soon as they register', async () => {
+    const { sb, register } = await start()
+    await register()
+    expect(knownUserId(sb.ctx.db, seedUsers.length + 1)).toBe(seedUsers.length + 1)
+    expect(findUser(sb.ctx.db, seedUsers.length + 1)?.nickname).toBe('司机5678')
   })
 })
 
@@ -284,7 +413,8 @@ describe('malformed requests', () => {
     { why: 'no body', body: undefined },
     { why: 'a list', body: [DEMO.phone] },
     { why: 'no phone', body: { password: 'secret12', code: '123456', type: 2 } },
-    { why: 'a numeric phone', body: { phone: 13800000000, password: 'secret12', code: '123456', type: 2 } },
+    { why: 'a phone that is a record', body: { phone: { n: '13800000000' }, password: 'secret12', code: '123456', type: 2 } },
+    { why: 'a phone that is a yes', body: { phone: true, password: 'secret12', code: '123456', type: 2 } },
     { why: 'a phone with 10 digits', body: { phone: '1380000000', password: 'secret12', code: '123456', type: 2 } },
     { why: 'a phone whose second digit is 2', body: { phone: '12800000000', password: 'secret12', code: '123456', type: 2 } },
     { why: 'an oversized phone', body: { phone: '1'.repeat(5000), password: 'secret12', code: '123456', type: 2 } },

@@ -258,6 +258,29 @@ describe('picture uploads', () => {
     expect((await json('POST', '/api3/file/batchUpload', form({ file: { bytes: PNG } }))).code).toBe(1000)
   })
 
+  it.each([
+    { why: 'a JSON body with __proto__', type: 'application/json', body: '{"__proto__":{"admin":true}}' },
+    { why: 'malformed JSON', type: 'application/json', body: '{"file":' },
+    { why: 'an empty JSON body', type: 'application/json', body: '' },
+    { why: 'XML', type: 'application/xml', body: '<file>x</file>' },
+    { why: 'a form', type: 'application/x-www-form-urlencoded', body: 'file=x' },
+    { why: 'plain text', type: 'text/plain', body: 'x' },
+    { why: 'a multipart body without its boundary', type: 'multipart/form-data', body: 'x' },
+  ])('answers $why at the media host upload in its own envelope, with HTTP 200', async ({ type, body }) => {
+    const res = await sandbox.app.inject({ method: 'POST', url: '/qjt/fs/file/upload', headers: { 'content-type': type }, payload: body })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 4000, msg: expect.any(String), files: [] })
+    expect(res.json().msg).not.toBe('')
+  })
+
+  it.each([
+    { why: 'a forged host', host: 'evil.example.com' },
+    { why: 'a forged host with a port', host: 'evil.example.com:8080' },
+  ])('never names $why as the media host', async ({ host }) => {
+    const merged = await sandbox.app.inject({ method: 'POST', url: '/api3/file/batchUpload', headers: { host }, payload: form({ file: { bytes: PNG } }) as never })
+    expect(merged.json().data.fileDomainName).toBe(`http://localhost:${sandbox.ctx.config.port}/video2/`)
+  })
+
   it('names the configured media host in its replies', async () => {
     await stop()
     await start({ mediaHost: 'https://media.example' })

@@ -15,9 +15,14 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { Worker } from 'node:worker_threads'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../module'
 import { apiFail, apiOk } from '../envelope'
+import { publicOrigin, Refusal } from '../http'
+import { record } from '../../src/common/read'
+import type { RequestOf } from '../../src/common/contracts/contract'
+import type * as contracts from '../../src/common/contracts/media'
+import type { BatchUpload, ChunkHeld, MediaUpload, MergeResult } from '../../src/common/contracts/media'
 
 export const SEED_MEDIA = join(import.meta.dirname, '..', 'seed', 'media')
 
@@ -36,9 +41,6 @@ interface StoredRow {
   md5: string
   size: number
 }
-
-/** A refusal the routes answer in their own envelope. */
-class Refusal extends Error {}
 
 // ---------------------------------------------------------------- content types
 
@@ -226,8 +228,9 @@ function chunkFields(ctx: SandboxContext, q: Record<string, unknown>) {
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))}MB`
 
+/** The media host named in replies: the setting, else the origin the sandbox serves on. */
 function mediaBase(ctx: SandboxContext, req: FastifyRequest): string {
-  return ctx.config.mediaHost || `${req.protocol}://${req.host}`
+  return ctx.config.mediaHost || publicOrigin(req, ctx.config)
 }
 
 // ---------------------------------------------------------------- the services
@@ -453,10 +456,17 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
   app.addHook('onClose', () => joiners.close())
   const merging = new Map<string, Promise<StoredRow>>()
 
-  app.get(
+  // The schema fixes the shape; the protocol's own rules (and their messages) are chunkFields'.
+  const field = { type: 'string', maxLength: 64 }
+  app.get<{ Querystring: Record<keyof RequestOf<typeof contracts.checkChunk>, string> }>(
     '/file/chunk',
-    feature(async (req) => {
-      const { identifier, chunkNumber, currentChunkSize } = chunkFields(ctx, req.query as Record<string, unknown>)
+    {
+      schema: {
+        querystring: { type: 'object', required: ['identifier', 'chunkNumber', 'currentChunkSize'], properties: { identifier: field, chunkNumber: field, currentChunkSize: field } },
+      },
+    },
+    feature(async (req): Promise<ChunkHeld> => {
+      const { identifier, chunkNumber, currentChunkSize } = chunkFields(ctx, record(req.query) ?? {})
       if ((await store.chunkSize(identifier, chunkNumber)) === currentChunkSize) return 1
       // The whole file is stored already: every chunk of it counts as held.
       const kept = store.anyVideo(identifier)
@@ -504,7 +514,7 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
         merging.set(identifier, running)
       }
       const row = await running
-      return { fileDomainName: `${mediaBase(ctx, req)}/video2/`, filePath: row.path }
+      return { fileDomainName: `${mediaBase(ctx, req)}/video2/`, filePath: row.path } satisfies MergeResult
     }),
   )
 
@@ -512,7 +522,7 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
     '/file/batchUpload',
     feature(async (req) => {
       const row = await keepPicture(ctx, req, store, 'pic')
-      return { fileDomainName: `${mediaBase(ctx, req)}/video2/`, filePathList: [row.path] }
+      return { fileDomainName: `${mediaBase(ctx, req)}/video2/`, filePathList: [row.path] } satisfies BatchUpload
     }),
   )
 }
@@ -553,18 +563,37 @@ function rootRoutes(app: FastifyInstance, ctx: SandboxContext) {
   playRoute('/newapi/api3/file/playVideo')
   playRoute('/api3/file/playNormalVideo')
 
-  // The media host's picture upload answers in its own shape: a list of files.
-  app.post('/qjt/fs/file/upload', async (req) => {
-    try {
+  // The media host's picture upload answers in its own shape, a list of files,
+  // and so does every failure of it: a refusal with code 4000 and HTTP 200, a
+  // body the framework cannot read (JSON with `__proto__`, a wrong content type)
+  // included; an internal fault with code 5000 and HTTP 500.
+  const mediaFail = (msg: string, code = 4000): MediaUpload => ({ code, msg, files: [] })
+  void app.register(async (host) => {
+    host.setErrorHandler((err: FastifyError, req, reply) => {
+      if (err instanceof Refusal || (err.statusCode && err.statusCode < 500)) {
+        const msg = err instanceof Refusal ? err.message : err.statusCode === 415 ? '请求格式应为 multipart/form-data' : err.statusCode === 413 ? '请求内容过大' : '请求内容无法读取'
+        return void reply.code(200).send(mediaFail(msg))
+      }
+      // As the services' faults are logged: method and path only (queries may hold what is private).
+      console.error(`[sandbox] fault on ${req.method} ${req.url.split('?')[0]}:`, err)
+      void reply.code(500).send(mediaFail('服务繁忙，请稍后再试', 5000))
+    })
+    host.post('/qjt/fs/file/upload', async (req): Promise<MediaUpload> => {
       const row = await keepPicture(ctx, req, store, 'fs')
       const dot = row.path.lastIndexOf('.')
       return { code: 1000, msg: 'success', files: [{ id: row.id, path: row.path.slice(0, dot), suffix: row.path.slice(dot + 1), size: row.size, md5: row.md5 }] }
-    } catch (err) {
-      if (err instanceof Refusal) return { code: 4000, msg: err.message, files: [] }
-      req.log.error(err)
-      return { code: 5000, msg: '服务繁忙，请稍后再试', files: [] }
-    }
+    })
   })
+}
+
+/**
+ * Whether `path` (as the display paths name it: folder, id and extension) is a
+ * picture this media host stored from an upload: for modules that keep an
+ * address only when the sandbox itself handed it out.
+ */
+export function storedPicture(db: SandboxContext['db'], path: string): boolean {
+  if (!FILE_PATH.test(path)) return false
+  return db.prepare("SELECT 1 FROM stored_files WHERE path = ? AND kind = 'picture'").get(path) !== undefined
 }
 
 export const media: SandboxModule = {

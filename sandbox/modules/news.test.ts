@@ -15,11 +15,14 @@ afterAll(async () => {
   await sandbox.app.close()
 })
 
-async function post(path: string, body?: unknown) {
+// A host of this machine: the sandbox names it in addresses, as a phone on the same network would reach it.
+const HOST = '127.0.0.1:8123'
+
+async function post(path: string, body?: unknown, host = HOST) {
   const res = await sandbox.app.inject({
     method: 'POST',
     url: `/main${path}`,
-    headers: { host: 'phone.test:8204' },
+    headers: { host },
     ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
   })
   expect(res.statusCode).toBe(200)
@@ -63,7 +66,7 @@ describe('adverts', () => {
 })
 
 describe('hot news', () => {
-  it('pages the news newest first without overlap, each with an article address on the asking origin', async () => {
+  it('pages the news newest first without overlap, each with an article address on the origin it was asked on', async () => {
     const pages = await Promise.all([1, 2, 3].map((pageNo) => post('/todayHot/getTodayHotList', { pageNo, pageSize: 10, userId: 1 })))
     const records: News[] = pages.flatMap((p) => p.bizContent.records)
     expect(pages.map((p) => p.bizContent.records.length)).toEqual([10, 10, seedNews.length - 20])
@@ -73,11 +76,20 @@ describe('hot news', () => {
     expect([...times].sort().reverse()).toEqual(times)
     expect(records[0].title).toBe(seedNews[0].title)
     for (const r of records) {
-      expect(r.url).toMatch(new RegExp(`^http://phone\\.test:8204/web/news/${r.id}\\.html`))
+      expect(r.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8123/web/news/${r.id}\\.html`))
       expect(r.img).toMatch(/^home\/news-[a-z]+\.jpg$/)
     }
     // The dates spread over days, as a real feed's do.
     expect(new Set(times.map((t) => t.slice(0, 10))).size).toBeGreaterThan(10)
+  })
+
+  it.each([
+    { why: 'a forged host', host: 'evil.example.com' },
+    { why: 'a forged host with a port', host: 'evil.example.com:8204' },
+    { why: 'a host with a path in it', host: '127.0.0.1:8123/evil' },
+  ])('never names $why in an article address', async ({ host }) => {
+    const reply = await post('/todayHot/getTodayHotList', { pageNo: 1, pageSize: 3 }, host)
+    for (const r of reply.bizContent.records as News[]) expect(new URL(r.url).origin).toBe(`http://localhost:${sandbox.ctx.config.port}`)
   })
 
   it('keeps the query part of an article address that carries one', async () => {
@@ -140,6 +152,12 @@ describe('refusals', () => {
     { path: '/todayHot/getTodayHotList', body: { pageSize: 10 } },
     { path: '/todayHot/getTodayHotList', body: { pageNo: 1, pageSize: 10, title: 'x'.repeat(101) } },
     { path: '/bbs/post/wqPostList', body: { pageNo: 'one', pageSize: 20 } },
+    // Texts that number coercion turns into Infinity must not reach a query's OFFSET.
+    { path: '/todayHot/getTodayHotList', body: { pageNo: 'Infinity', pageSize: 10 } },
+    { path: '/todayHot/getTodayHotList', body: { pageNo: '1e999', pageSize: 10 } },
+    { path: '/todayHot/getTodayHotList', body: { pageNo: 1, pageSize: 'Infinity' } },
+    { path: '/bbs/post/wqPostList', body: { pageNo: 'Infinity', pageSize: 20 } },
+    { path: '/bbs/post/wqPostList', body: { pageNo: 1e308, pageSize: 20 } },
   ])('$path refuses $body in the envelope', async ({ path, body }) => {
     const reply = await post(path, body)
     expect(reply.exceptionCode).not.toBe('0')

@@ -1,10 +1,14 @@
 // Home and news on the main service: the live entry's flag, the adverts (also
 // shown by the community feed and the video page), the traffic status ping, the
 // hot news with its keyword search; and the news articles as web pages.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { SandboxModule } from '../module'
-import { bizFail, bizOk, page } from '../envelope'
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext, SandboxModule } from '../module'
+import { bizFail, bizOk, page, paging } from '../envelope'
+import { escapeHtml, publicOrigin } from '../http'
 import { formatDateTime } from '../../src/common/dates'
+import type { RequestOf } from '../../src/common/contracts/contract'
+import type * as contracts from '../../src/common/contracts/news'
+import type { Advert, AdvertDetail, HotNews, Setting } from '../../src/common/contracts/news'
 import { seedAdverts, seedNews } from '../seed/home'
 
 const HOUR = 3600_000
@@ -16,6 +20,8 @@ export function containsPattern(text: string): string {
 
 // Request bodies. Fastify coerces "2" to 2 where a number is asked for; anything
 // that does not fit is refused in the envelope by the scope's error handler.
+// Page numbers and sizes are read again by `paging`: the schema's coercion lets
+// texts like "Infinity" through, and no such value may reach a query's OFFSET.
 export const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max })
 export const keyword = { type: 'string', maxLength: 100 }
 export const pagingBody = (extra: Record<string, unknown>) => ({
@@ -34,17 +40,9 @@ interface NewsRow {
   create_time: string
 }
 
-/** The origin the asking app sees (the sandbox serves every host from one origin). */
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
-}
-
 function newsUrl(origin: string, row: Pick<NewsRow, 'id' | 'query'>): string {
   return `${origin}/web/news/${row.id}.html${row.query ? `?${row.query}` : ''}`
 }
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 function articlePage(row: NewsRow): string {
   const picture = `/newapi/api3/file/playVideo?path=${encodeURIComponent(row.img)}`
@@ -103,17 +101,17 @@ export const news: SandboxModule = {
   },
 
   routes: {
-    main(app: FastifyInstance, { db }) {
-      app.post<{ Body: { id: number } }>(
+    main(app: FastifyInstance, { db, config }: SandboxContext) {
+      app.post<{ Body: RequestOf<typeof contracts.getSet> }>(
         '/bbs/post/getSet',
         { schema: { body: { type: 'object', required: ['id'], properties: { id: int(1, 1_000_000) } } } },
         async (req) => {
-          const row = db.prepare('SELECT id, is_set AS isSet, remark FROM home_setting WHERE id = ?').get(req.body.id)
-          return row ? bizOk(row) : bizFail('该设置不存在')
+          const row = db.prepare('SELECT id, is_set AS isSet, remark FROM home_setting WHERE id = ?').get(req.body.id) as Setting | undefined
+          return row ? bizOk<Setting>(row) : bizFail('该设置不存在')
         },
       )
 
-      app.post<{ Body: { type: string; cityName?: string } }>(
+      app.post<{ Body: RequestOf<typeof contracts.carousel> }>(
         '/advertising/carousel',
         {
           schema: {
@@ -129,9 +127,9 @@ export const news: SandboxModule = {
           const city = req.body.cityName ?? ''
           const adverts = db
             .prepare(`SELECT id, type, city_name AS cityName, title, sort FROM home_advert WHERE type = ? AND (city_name = '' OR city_name = ?) ORDER BY sort, id`)
-            .all(req.body.type, city) as { id: number }[]
+            .all(req.body.type, city) as (Omit<Advert, 'details'> & { id: number })[]
           const details = db.prepare('SELECT id, ad_picture AS adPicture, sort FROM home_advert_detail WHERE advert_id = ? ORDER BY sort, id')
-          return bizOk(adverts.map((a) => ({ ...a, details: details.all(a.id) })))
+          return bizOk<Advert[]>(adverts.map((a) => ({ ...a, details: details.all(a.id) as AdvertDetail[] })))
         },
       )
 
@@ -150,18 +148,18 @@ export const news: SandboxModule = {
         async () => bizOk(null),
       )
 
-      app.post<{ Body: { pageNo: number; pageSize: number; title?: string; userId?: number } }>(
+      app.post<{ Body: RequestOf<typeof contracts.todayHotList> }>(
         '/todayHot/getTodayHotList',
         { schema: { body: pagingBody({ title: keyword, userId: int(-1, Number.MAX_SAFE_INTEGER) }) } },
         async (req) => {
-          const { pageNo, pageSize } = req.body
+          const { current: pageNo, size: pageSize, offset } = paging({ ...req.body }, ['pageNo', 'pageSize'])
           const like = containsPattern(req.body.title ?? '')
           const total = (db.prepare(`SELECT COUNT(*) AS n FROM home_news WHERE title LIKE ? ESCAPE '\\'`).get(like) as { n: number }).n
           const rows = db
             .prepare(`SELECT * FROM home_news WHERE title LIKE ? ESCAPE '\\' ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-            .all(like, pageSize, (pageNo - 1) * pageSize) as NewsRow[]
-          const origin = originOf(req)
-          const records = rows.map((r) => ({ id: r.id, title: r.title, img: r.img, url: newsUrl(origin, r), source: r.source, createTime: r.create_time }))
+            .all(like, pageSize, offset) as NewsRow[]
+          const origin = publicOrigin(req, config)
+          const records = rows.map((r): HotNews => ({ id: r.id, title: r.title, img: r.img, url: newsUrl(origin, r), source: r.source, createTime: r.create_time }))
           return bizOk(page(records, total, pageNo, pageSize))
         },
       )

@@ -24,7 +24,7 @@ function at(hours: number, minutes: number) {
   vi.setSystemTime(d)
 }
 
-const get = (url: string) => sb.app.inject({ method: 'GET', url, headers: { host: 'radio.test' } })
+const get = (url: string, host = '127.0.0.1:8123') => sb.app.inject({ method: 'GET', url, headers: { host } })
 type Programme = { programName: string; startTime: string; endTime: string; listenBackUrl: string }
 async function schedule(): Promise<Programme[]> {
   return (await get('/live-web/v1/getProgramSchedules?radioId=2021')).json().result.todaySchedules
@@ -106,11 +106,19 @@ describe('radio service', () => {
     for (const p of day) expect(Object.keys(p).sort()).toEqual(['endTime', 'listenBackUrl', 'programName', 'startTime'])
     const onAirNow = day.find((p) => p.programName === '车辆保养小课堂')!
     expect(onAirNow).toMatchObject({ startTime: '10:00', endTime: '11:30' })
-    expect(onAirNow.listenBackUrl).toMatch(/^http:\/\/radio\.test\/live\/2485\/replay\/\d\/index\.m3u8\?programmeId=\d+&day=\d{8}$/)
+    expect(onAirNow.listenBackUrl).toMatch(/^http:\/\/127\.0\.0\.1:8123\/live\/2485\/replay\/\d\/index\.m3u8\?programmeId=\d+&day=\d{8}$/)
     for (const p of day) expect(p.listenBackUrl !== '').toBe(p.startTime <= '10:30')
     // Each programme has its own replay address.
     const urls = day.map((p) => p.listenBackUrl).filter(Boolean)
     expect(new Set(urls).size).toBe(urls.length)
+  })
+
+  it('names replays on its own origin whatever Host the request names', async () => {
+    at(12, 0)
+    const day = (await get('/live-web/v1/getProgramSchedules?radioId=2021', 'evil.example.com')).json().result.todaySchedules as Programme[]
+    const replays = day.map((p) => p.listenBackUrl).filter(Boolean)
+    expect(replays.length).toBeGreaterThan(3)
+    for (const url of replays) expect(new URL(url).host).toBe(`localhost:${sb.ctx.config.port}`)
   })
 
   it('late at night a programme is still on air before a later one', async () => {

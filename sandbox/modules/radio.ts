@@ -6,7 +6,9 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxModule } from '../module'
+import { publicOrigin } from '../http'
 import { SEED_MEDIA } from './media'
+import type { OnAirReply, Programme, ScheduleReply } from '../../src/common/contracts/radio'
 
 export const RADIO_ID = '2021'
 const STREAM = '/live/2485'
@@ -107,19 +109,20 @@ function localNow() {
   return { minute: d.getHours() * 60 + d.getMinutes(), seconds: d.getTime() / 1000, day }
 }
 
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.host}`
-
 function media(reply: FastifyReply, type: string, body: string | Buffer, cache: string) {
   // A public radio: web players on other origins may fetch the streams too.
   return reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', cache).type(type).send(body)
 }
 const notFound = (reply: FastifyReply) => reply.code(404).header('Access-Control-Allow-Origin', '*').type('text/plain').send('not found')
 
-/** The radio service's refusal. */
-const refuse = (field: 'data' | 'result', message: string) => ({ code: 400, message, [field]: null })
+/** The radio service's refusals: the field the reply would carry is null. */
+const refuseOnAir = (message: string): OnAirReply => ({ code: 400, message, data: null })
+const refuseSchedule = (message: string): ScheduleReply => ({ code: 400, message, result: null })
 
-function checkRadio(req: FastifyRequest): string | null {
-  const radioId = (req.query as Record<string, unknown>).radioId
+type RadioRequest = FastifyRequest<{ Querystring: { radioId?: string } }>
+
+function checkRadio(req: RadioRequest): string | null {
+  const radioId = req.query.radioId
   if (radioId === undefined || radioId === '') return '缺少电台编号'
   return radioId === RADIO_ID ? null : '电台不存在'
 }
@@ -140,24 +143,25 @@ export const radio: SandboxModule = {
     for (const [start, end, name] of GRID) add.run(RADIO_ID, name, minuteOf(start), minuteOf(end))
   },
   routes: {
-    root(app: FastifyInstance, { db }) {
+    root(app: FastifyInstance, { db, config }) {
       const dayRows = db.prepare('SELECT id, name, start_minute, end_minute FROM radio_programme WHERE radio_id = ? ORDER BY start_minute, id')
       const liveDurations = segmentDurations(readFileSync(join(MEDIA, 'live', 'index.m3u8'), 'utf8'))
 
-      app.get('/live-web/v1/radio', async (req) => {
+      app.get<{ Querystring: { radioId?: string } }>('/live-web/v1/radio', async (req): Promise<OnAirReply> => {
         const refusal = checkRadio(req)
-        if (refusal) return refuse('data', refusal)
+        if (refusal) return refuseOnAir(refusal)
         const now = localNow()
         const current = onAir(daySchedule(dayRows.all(RADIO_ID) as ProgrammeRow[], now.minute), now.minute)
         return { code: 0, message: 'success', data: { programName: current?.name ?? '' } }
       })
 
-      app.get('/live-web/v1/getProgramSchedules', async (req) => {
+      app.get<{ Querystring: { radioId?: string } }>('/live-web/v1/getProgramSchedules', async (req): Promise<ScheduleReply> => {
         const refusal = checkRadio(req)
-        if (refusal) return refuse('result', refusal)
+        if (refusal) return refuseSchedule(refusal)
         const now = localNow()
-        const host = origin(req)
-        const todaySchedules = daySchedule(dayRows.all(RADIO_ID) as ProgrammeRow[], now.minute).map((p) => ({
+        // Replay addresses name the origin the app reaches the radio on, never a Host taken on trust.
+        const host = publicOrigin(req, config)
+        const todaySchedules = daySchedule(dayRows.all(RADIO_ID) as ProgrammeRow[], now.minute).map((p): Programme => ({
           programName: p.name,
           startTime: hhmm(p.start_minute),
           endTime: hhmm(p.end_minute),

@@ -47,13 +47,16 @@ describe('union application', () => {
 
   it.each([
     { change: { id: undefined }, msg: '缺少用户信息' },
-    { change: { id: '1' }, msg: '缺少用户信息' },
+    { change: { id: 'x1' }, msg: '请求内容不正确' },
+    { change: { id: 999 }, msg: '用户不存在，请从Mirelo重新进入本页面' },
+    { change: { id: -1 }, msg: '缺少用户信息' },
     { change: { id: 0 }, msg: '缺少用户信息' },
     { change: { id: 1.5 }, msg: '缺少用户信息' },
     { change: { name: '  ' }, msg: '请填写姓名' },
     { change: { name: '王'.repeat(21) }, msg: '请填写姓名' },
     { change: { phone: '1380000000' }, msg: '请填写正确的手机号码' },
-    { change: { phone: 13800000000 }, msg: '请填写正确的手机号码' },
+    { change: { phone: 1380000000 }, msg: '请填写正确的手机号码' },
+    { change: { name: { first: '王' } }, msg: '请求内容不正确' },
     { change: { city: '' }, msg: '请填写常住城市' },
     { change: { employer: '车'.repeat(41) }, msg: '单位名称太长' },
     { change: { truck: '拖拉机' }, msg: '请选择驾驶车型' },
@@ -62,6 +65,14 @@ describe('union application', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 400, msg, data: null })
     expect((await mine('1')).json().data).toBeNull()
+  })
+
+  it('stores an application only for a driver with an account, and reads numbers sent as text as the app\'s services do', async () => {
+    expect((await apply({ ...good, id: '2', phone: 13900000002 })).json()).toMatchObject({ code: 0, data: { name: '王建国' } })
+    const stored = sb.ctx.db.prepare('SELECT user_id AS id, phone FROM union_application').all()
+    expect(stored).toEqual([{ id: 2, phone: '13900000002' }])
+    expect((await apply({ ...good, id: 424242 })).json()).toMatchObject({ code: 400 })
+    expect(sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM union_application').get()).toEqual({ n: 1 })
   })
 
   it.each([

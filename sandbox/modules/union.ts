@@ -3,8 +3,11 @@
 // (/h5/#/?id), with the application's small service. The pages read their
 // query from the address's fragment and show what they received, so a driver
 // (or a test) can see who they were opened for.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
+import type { DB } from '../db'
 import type { SandboxModule } from '../module'
+import { serviceTime } from '../http'
+import { knownUserId } from './accounts'
 
 const page = (title: string, style: string, body: string, script: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -87,10 +90,12 @@ input,select{width:100%;padding:10px 12px;border:1px solid #dde3ee;border-radius
 button{width:100%;margin-top:18px;padding:12px;border:0;border-radius:24px;background:#2f77f1;color:#fff;font:inherit;font-size:16px}
 button:disabled{background:#a9c4f5}
 .error{min-height:20px;margin-top:8px;color:#e0403a;font-size:13px}
-.done h2{margin:10px 0 4px;color:#1a4fb8;font-size:18px}.done p{margin:4px 0;color:#666}`,
+.done h2{margin:10px 0 4px;color:#1a4fb8;font-size:18px}.done p{margin:4px 0;color:#666}
+.failed h2{color:#e0403a}`,
   `<div class="head"><h1>货车司机入会申请</h1><p>填写以下信息，工会工作人员会与您电话联系</p></div>
 <div class="done" id="done" hidden><h2>申请已提交</h2><p id="doneText"></p></div>
-<form id="form" novalidate>
+<div class="done failed" id="failed" hidden role="alert"><h2>没能读取您的入会申请</h2><p>网络不太好或服务繁忙，没能确认您是否已经提交过申请。</p><button type="button" id="retry">重新加载</button></div>
+<form id="form" novalidate hidden>
 <label for="name">姓名</label><input id="name" name="name" maxlength="20" autocomplete="name" placeholder="请输入真实姓名">
 <label for="phone">手机号码</label><input id="phone" name="phone" inputmode="numeric" maxlength="11" autocomplete="tel" placeholder="请输入11位手机号">
 <label for="city">常住城市</label><input id="city" name="city" maxlength="30" placeholder="例如：成都市">
@@ -102,18 +107,32 @@ button:disabled{background:#a9c4f5}
 </form>`,
   `var userId = query.get('id') || '';
 var form = document.getElementById('form'), error = document.getElementById('error'), submit = document.getElementById('submit');
+var failed = document.getElementById('failed'), retry = document.getElementById('retry');
 function showDone(item) {
   form.hidden = true;
   document.getElementById('done').hidden = false;
   document.getElementById('doneText').textContent = item.name + '，您的入会申请已于' + item.createdAt.slice(0, 10) + '提交，工会工作人员会在3个工作日内电话联系您。';
 }
+// The form shows only once it is known whether this driver has applied: a
+// lookup that fails says so and offers to ask again.
+function lookUp() {
+  failed.hidden = true;
+  retry.disabled = true;
+  fetch('/h5/api/union/mine?id=' + encodeURIComponent(userId)).then(function (r) { return r.json(); }).then(function (reply) {
+    if (reply.code !== 0) throw new Error(reply.msg || 'lookup refused');
+    if (reply.data) showDone(reply.data);
+    else form.hidden = false;
+  }).catch(function () {
+    failed.hidden = false;
+  }).finally(function () { retry.disabled = false; });
+}
+retry.addEventListener('click', lookUp);
 if (!/^[1-9]\\d{0,9}$/.test(userId)) {
+  form.hidden = false;
   error.textContent = '缺少用户信息，请从Mirelo重新进入本页面';
   submit.disabled = true;
 } else {
-  fetch('/h5/api/union/mine?id=' + encodeURIComponent(userId)).then(function (r) { return r.json(); }).then(function (reply) {
-    if (reply.code === 0 && reply.data) showDone(reply.data);
-  }).catch(function () {});
+  lookUp();
 }
 form.addEventListener('submit', function (event) {
   event.preventDefault();
@@ -147,14 +166,22 @@ interface Application {
   truck: string
 }
 
-/** The application's fields, or the reason it is refused. */
-export function readApplication(body: unknown): Application | string {
-  if (typeof body !== 'object' || body === null) return '请求内容不正确'
-  const b = body as Record<string, unknown>
-  const str = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : '')
-  const id = b.id
+/** What the page sends; the route's schema has checked the types. */
+type ApplicationBody = Partial<Application>
+
+const text = { type: 'string', maxLength: 200 }
+const applicationSchema = {
+  body: { type: 'object', properties: { id: { type: 'number' }, name: text, phone: text, city: text, employer: text, truck: text } },
+}
+const mineSchema = { querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 20 } } } }
+
+/** The application's fields, or the reason it is refused. Only a driver with an account may apply. */
+export function readApplication(db: DB, body: ApplicationBody): Application | string {
+  const id = body.id
   if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > 9_999_999_999) return '缺少用户信息'
-  const app = { id, name: str('name'), phone: str('phone'), city: str('city'), employer: str('employer'), truck: str('truck') || '其他' }
+  if (knownUserId(db, id) === null) return '用户不存在，请从Mirelo重新进入本页面'
+  const str = (v: string | undefined) => (v ?? '').trim()
+  const app = { id, name: str(body.name), phone: str(body.phone), city: str(body.city), employer: str(body.employer), truck: str(body.truck) || '其他' }
   if (!app.name || app.name.length > 20) return '请填写姓名'
   if (!/^1\d{10}$/.test(app.phone)) return '请填写正确的手机号码'
   if (!app.city || app.city.length > 30) return '请填写常住城市'
@@ -190,20 +217,20 @@ export const union: SandboxModule = {
 
       // The application's service answers every failure in its own envelope.
       await app.register(async (h5) => {
-        h5.setErrorHandler((err, _req, reply) => {
-          const status = (err as { statusCode?: number }).statusCode
-          void reply.code(200).send({ code: 400, msg: status && status < 500 ? '请求内容不正确' : '服务繁忙，请稍后再试', data: null })
+        // A refused request is HTTP 200 with code 400; an internal fault is HTTP 500 with code 500, logged.
+        h5.setErrorHandler((err: FastifyError, req, reply) => {
+          if (err.statusCode && err.statusCode < 500) return void reply.code(200).send({ code: 400, msg: '请求内容不正确', data: null })
+          console.error(`[sandbox] fault on ${req.method} ${req.url.split('?')[0]}:`, err)
+          void reply.code(500).send({ code: 500, msg: '服务繁忙，请稍后再试', data: null })
         })
-        h5.get<{ Querystring: { id?: string } }>('/h5/api/union/mine', async (req) => {
+        h5.get<{ Querystring: { id?: string } }>('/h5/api/union/mine', { schema: mineSchema }, async (req) => {
           if (!/^[1-9]\d{0,9}$/.test(req.query.id ?? '')) return { code: 400, msg: '缺少用户信息', data: null }
           return { code: 0, msg: 'success', data: mine.get(Number(req.query.id)) ?? null }
         })
-        h5.post('/h5/api/union/apply', async (req) => {
-          const a = readApplication(req.body)
+        h5.post<{ Body: ApplicationBody }>('/h5/api/union/apply', { schema: applicationSchema }, async (req) => {
+          const a = readApplication(db, req.body)
           if (typeof a === 'string') return { code: 400, msg: a, data: null }
-          const now = new Date()
-          const stamp = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} ${now.toTimeString().slice(0, 8)}`
-          const done = save.run(a.id, a.name, a.phone, a.city, a.employer, a.truck, stamp)
+          const done = save.run(a.id, a.name, a.phone, a.city, a.employer, a.truck, serviceTime(new Date()))
           if (done.changes === 0) return { code: 409, msg: '您已提交过入会申请，请耐心等待联系', data: mine.get(a.id) }
           return { code: 0, msg: '提交成功', data: mine.get(a.id) }
         })

@@ -12,10 +12,11 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox.app.close())
 
-const HOST = 'phone.test:8080'
+// A host of this machine: the sandbox names it in addresses, as a phone on the same network would reach it.
+const HOST = '127.0.0.1:8123'
 
-async function post(path: string, payload?: unknown) {
-  const res = await sandbox.app.inject({ method: 'POST', url: `/main${path}`, headers: { host: HOST }, ...(payload === undefined ? {} : { payload: payload as object }) })
+async function post(path: string, payload?: unknown, host = HOST) {
+  const res = await sandbox.app.inject({ method: 'POST', url: `/main${path}`, headers: { host }, ...(payload === undefined ? {} : { payload: payload as object }) })
   expect(res.statusCode).toBe(200)
   return res.json() as { exceptionCode: string; exceptionMsg: string; bizContent: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 }
@@ -96,6 +97,16 @@ describe('a channel page by page', () => {
     expect(reply.exceptionMsg).toMatch(/请求参数不正确/)
   })
 
+  it.each([
+    { why: 'a page of "Infinity"', body: { menuId: 29, pageNo: 'Infinity', pageSize: 10 } },
+    { why: 'a page of "1e999"', body: { menuId: 29, pageNo: '1e999', pageSize: 10 } },
+    { why: 'a size of "Infinity"', body: { menuId: 29, pageNo: 1, pageSize: 'Infinity' } },
+  ])('refuses $why in the envelope, never as a fault', async ({ body }) => {
+    const reply = await post('/media/video/list/selectByVideoList', body)
+    expect(reply.exceptionCode).toBe('1')
+    expect(reply.exceptionMsg).toBeTruthy()
+  })
+
   it('lists a whole channel by its id', async () => {
     const reply = await post('/media/video/list/selectByMenu', { menuId: 31 })
     expect(reply.bizContent.map((v: { showTopic: string }) => v.showTopic)).toEqual(perChannel(31).map((v) => v.showTopic))
@@ -133,6 +144,39 @@ describe('live', () => {
     expect(src).toBeDefined()
     expect((await get(src!, { range: 'bytes=0-9' })).statusCode).toBe(206)
     expect(page.body).toContain('直播中')
+  })
+})
+
+describe('addresses in replies', () => {
+  const origins = async (host: string) => {
+    const groups = await post('/media/video/list/videoList', undefined, host)
+    const page = await post('/media/video/list/selectByVideoList', { menuId: 29, pageNo: 1, pageSize: 3 }, host)
+    const chat = await post('/media/chat/living/refresh/records', { userId: 1 }, host)
+    const live = await post('/media/live/url/LiveUrlInfo', undefined, host)
+    return new Set([
+      ...groups.bizContent.flatMap((g: { lists: { liveUrl: string }[] }) => g.lists.map((v) => new URL(v.liveUrl).origin)),
+      ...page.bizContent.records.map((v: { liveUrl: string }) => new URL(v.liveUrl).origin),
+      ...chat.bizContent.records.map((r: { userImg: string }) => new URL(r.userImg).origin),
+      new URL(live.bizContent.liveUrl).origin,
+    ])
+  }
+
+  it.each([
+    { why: 'a forged host', host: 'evil.example.com' },
+    { why: 'a forged host with a port', host: 'evil.example.com:8080' },
+    { why: 'a host with markup', host: '"><svg onload=alert(1)>' },
+  ])('never name $why: players, avatars and the live page stay on the sandbox', async ({ host }) => {
+    expect([...(await origins(host))]).toEqual([`http://localhost:${sandbox.ctx.config.port}`])
+  })
+
+  it('name the configured origin when one is set', async () => {
+    const configured = await createSandbox({ config: { testMode: true, origin: 'https://demo.mirelo.test' } })
+    try {
+      const live = await configured.app.inject({ method: 'POST', url: '/main/media/live/url/LiveUrlInfo', headers: { host: HOST } })
+      expect(live.json().bizContent.liveUrl).toBe('https://demo.mirelo.test/web/live.html')
+    } finally {
+      await configured.app.close()
+    }
   })
 })
 

@@ -3,10 +3,15 @@
 // stream page, both on the sandbox's own origin.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { SandboxModule } from '../module'
-import { bizFail, bizOk, page } from '../envelope'
+import { bizOk, page, paging } from '../envelope'
+import { publicOrigin } from '../http'
 import { formatDateTime } from '../../src/common/dates'
+import type { RequestOf } from '../../src/common/contracts/contract'
+import type * as contracts from '../../src/common/contracts/videos'
+import type { ChatRecord, LiveUrl, VideoGroup, VideoRecord } from '../../src/common/contracts/videos'
+import { int } from './news'
 import { liveClip, seedChannels, seedChats, seedVideos } from '../seed/videos'
 import { SEED_MEDIA } from './media'
 import { livePage, notFoundPage, playerPage } from './videosPages'
@@ -23,24 +28,16 @@ interface VideoRow {
   clip: string
 }
 
-/** The origin the request came to: the sandbox is the media host and the web host. */
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
-}
-
-function videoRecord(req: FastifyRequest, row: VideoRow) {
+/** A video record; its player is a page of the sandbox's own origin (the media host and web host in one). */
+function videoRecord(origin: string, row: VideoRow): VideoRecord {
   const query = new URLSearchParams({ v: row.clip, p: row.small_image })
-  return { smallImage: row.small_image, showTopic: row.show_topic, liveUrl: `${origin(req)}/web/player.html?${query}` }
+  return { smallImage: row.small_image, showTopic: row.show_topic, liveUrl: `${origin}/web/player.html?${query}` }
 }
 
-/** A whole number within bounds, as a JSON number or a text of digits; null for anything else. */
-function wholeNumber(value: unknown, min: number, max: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN
-  return Number.isInteger(n) && n >= min && n <= max ? n : null
-}
-
-type Body = Record<string, unknown>
-const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {})
+// Request bodies, checked by Fastify (numbers may come as digits); anything else
+// is refused in the envelope by the main service's error handler.
+const MENU_ID = int(0, 2 ** 31)
+const body = (required: string[], properties: Record<string, unknown>) => ({ body: { type: 'object', required, properties } })
 
 const clipExists = (clip: string) => CLIP.test(clip) && existsSync(join(SEED_MEDIA, clip))
 
@@ -95,59 +92,70 @@ export const videos: SandboxModule = {
     db.prepare('INSERT INTO live_room (id, title, clip) VALUES (1, ?, ?)').run('夜间高速陪跑 · 卡友连麦聊路况', `video/${liveClip}`)
   },
   routes: {
-    main(app, { db }) {
+    main(app, { db, config }) {
       const channelVideos = db.prepare(
         'SELECT show_topic, small_image, clip FROM video WHERE menu_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
       )
       const channelCount = db.prepare('SELECT COUNT(*) AS n FROM video WHERE menu_id = ?')
 
+      // The app sends no body: none is read.
       app.post('/media/video/list/videoList', async (req) => {
+        const origin = publicOrigin(req, config)
         const menus = db.prepare('SELECT menu_id, menu_name FROM video_menu ORDER BY sort').all() as { menu_id: number; menu_name: string }[]
         return bizOk(
-          menus.map((m) => ({
-            menuName: m.menu_name,
-            lists: (channelVideos.all(m.menu_id, GROUP_SIZE, 0) as VideoRow[]).map((row) => videoRecord(req, row)),
-          })),
+          menus.map(
+            (m): VideoGroup => ({
+              menuName: m.menu_name,
+              lists: (channelVideos.all(m.menu_id, GROUP_SIZE, 0) as VideoRow[]).map((row) => videoRecord(origin, row)),
+            }),
+          ),
         )
       })
 
-      app.post('/media/video/list/selectByMenu', async (req) => {
-        const menuId = wholeNumber(bodyOf(req).menuId, 0, 2 ** 31)
-        if (menuId === null) return bizFail('请求参数不正确: menuId')
-        return bizOk((channelVideos.all(menuId, 100, 0) as VideoRow[]).map((row) => videoRecord(req, row)))
-      })
+      app.post<{ Body: RequestOf<typeof contracts.selectByMenu> }>(
+        '/media/video/list/selectByMenu',
+        { schema: body(['menuId'], { menuId: MENU_ID }) },
+        async (req) => {
+          const origin = publicOrigin(req, config)
+          return bizOk((channelVideos.all(req.body.menuId, 100, 0) as VideoRow[]).map((row) => videoRecord(origin, row)))
+        },
+      )
 
-      app.post('/media/video/list/selectByVideoList', async (req) => {
-        const body = bodyOf(req)
-        const menuId = wholeNumber(body.menuId, 0, 2 ** 31)
-        const pageNo = wholeNumber(body.pageNo, 1, 100000)
-        const pageSize = wholeNumber(body.pageSize, 1, 100)
-        if (menuId === null) return bizFail('请求参数不正确: menuId')
-        if (pageNo === null || pageSize === null) return bizFail('请求参数不正确: pageNo, pageSize')
-        const rows = channelVideos.all(menuId, pageSize, (pageNo - 1) * pageSize) as VideoRow[]
-        const { n } = channelCount.get(menuId) as { n: number }
-        return bizOk(page(rows.map((row) => videoRecord(req, row)), n, pageNo, pageSize))
-      })
+      app.post<{ Body: RequestOf<typeof contracts.selectByVideoList> }>(
+        '/media/video/list/selectByVideoList',
+        { schema: body(['menuId', 'pageNo', 'pageSize'], { menuId: MENU_ID, pageNo: int(1, 100000), pageSize: int(1, 100) }) },
+        async (req) => {
+          const { current, size, offset } = paging({ ...req.body }, ['pageNo', 'pageSize'])
+          const origin = publicOrigin(req, config)
+          const rows = channelVideos.all(req.body.menuId, size, offset) as VideoRow[]
+          const { n } = channelCount.get(req.body.menuId) as { n: number }
+          return bizOk(page(rows.map((row) => videoRecord(origin, row)), n, current, size))
+        },
+      )
 
-      app.post('/media/chat/living/refresh/records', async (req) => {
-        if (wholeNumber(bodyOf(req).userId, 1, 2 ** 31) === null) return bizFail('请先登录')
-        const rows = db
-          .prepare('SELECT user_name, user_img, content, like_num, issue_time FROM live_chat ORDER BY issue_time DESC, id DESC LIMIT ?')
-          .all(CHAT_SIZE) as { user_name: string; user_img: string; content: string; like_num: number; issue_time: string }[]
-        const { n } = db.prepare('SELECT COUNT(*) AS n FROM live_chat').get() as { n: number }
-        return bizOk({
-          records: rows.map((r) => ({
-            userImg: `${origin(req)}/qjt/fs/origin/${r.user_img}`,
-            userName: r.user_name,
-            issueTime: r.issue_time,
-            likeNum: r.like_num,
-            content: r.content,
-          })),
-          total: n,
-        })
-      })
+      app.post<{ Body: RequestOf<typeof contracts.livingRecords> }>(
+        '/media/chat/living/refresh/records',
+        { schema: body(['userId'], { userId: int(1, 2 ** 31) }) },
+        async (req) => {
+          const origin = publicOrigin(req, config)
+          const rows = db
+            .prepare('SELECT user_name, user_img, content, like_num, issue_time FROM live_chat ORDER BY issue_time DESC, id DESC LIMIT ?')
+            .all(CHAT_SIZE) as { user_name: string; user_img: string; content: string; like_num: number; issue_time: string }[]
+          const { n } = db.prepare('SELECT COUNT(*) AS n FROM live_chat').get() as { n: number }
+          const records = rows.map(
+            (r): ChatRecord => ({
+              userImg: `${origin}/qjt/fs/origin/${r.user_img}`,
+              userName: r.user_name,
+              issueTime: r.issue_time,
+              likeNum: r.like_num,
+              content: r.content,
+            }),
+          )
+          return bizOk({ records, total: n })
+        },
+      )
 
-      app.post('/media/live/url/LiveUrlInfo', async (req) => bizOk({ liveUrl: `${origin(req)}/web/live.html` }))
+      app.post('/media/live/url/LiveUrlInfo', async (req) => bizOk<LiveUrl>({ liveUrl: `${publicOrigin(req, config)}/web/live.html` }))
     },
 
     root(app, { db }) {

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiClient } from './apiClient'
 import { settings } from '@/settings'
 import { apiUrl, server } from '@/testing/network'
+import { apiReply } from '@/testing/envelopes'
 
 interface Seen {
   url: URL
@@ -11,7 +12,7 @@ interface Seen {
   headers: Headers
 }
 
-function capture(reply: unknown = { code: 1000, msg: 'success', data: null }) {
+function capture(reply: unknown = apiReply(null)) {
   const seen: Seen[] = []
   server.use(
     http.all(`${new URL(settings.apiBase).origin}/*`, async ({ request }) => {

@@ -1,7 +1,10 @@
 // Date parsing that behaves the same in every web view: "yyyy-MM-dd HH:mm:ss"
 // (the services' form, also with "/" and fractional seconds) is read as local
-// time, which some engines refuse. A date that does not exist is unreadable.
-export type DateInput = string | number | Date | null | undefined
+// time, which some engines refuse. A date that does not exist is unreadable,
+// and so is anything that is not a date, a time in milliseconds or a text.
+import { text } from './read'
+
+export type DateInput = unknown
 
 const SERVICE_FORM = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?$/
 
@@ -15,13 +18,13 @@ function localDate(m: RegExpExecArray): Date | null {
 }
 
 export function parseDate(value: DateInput): Date | null {
-  if (value === null || value === undefined || value === '') return null
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
   if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
-  if (typeof value !== 'string') return null
-  const m = SERVICE_FORM.exec(value.trim())
+  const s = text(value).trim()
+  if (!s) return null
+  const m = SERVICE_FORM.exec(s)
   if (m) return localDate(m)
-  const date = new Date(value)
+  const date = new Date(s)
   return Number.isNaN(date.getTime()) ? null : date
 }
 

@@ -2,6 +2,7 @@
 import type { App } from 'vue'
 import { settings } from '@/settings'
 import { parseDate, type DateInput } from './dates'
+import { text } from './read'
 
 const YEAR = 31536000000
 const DAY = 86400000
@@ -29,8 +30,6 @@ export function formatDate(value: DateInput): string {
   if (!d) return ''
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} `
 }
-
-const text = (id: unknown) => (id === null || id === undefined ? '' : String(id))
 
 /** A file uploaded to the feature service, as a played-file address. */
 export function setPic(id: unknown): string {

@@ -3,6 +3,7 @@
 import { settings } from '@/settings'
 import { dateDis } from './displayFilters'
 import type { DateInput } from './dates'
+import { num, text } from './read'
 
 const TRAFFIC: Record<number, { label: string; icon: string }> = {
   1: { label: '交通执法', icon: '/static/markers/mar-2.png' },
@@ -15,12 +16,14 @@ const TRAFFIC: Record<number, { label: string; icon: string }> = {
   8: { label: '交通执法(已过期)', icon: '' },
 }
 
+const trafficType = (type: unknown) => TRAFFIC[num(type) ?? NaN]
+
 export function trafficContent(type: unknown): string {
-  return TRAFFIC[Number(type)]?.label ?? ''
+  return trafficType(type)?.label ?? ''
 }
 
 export function trafficIconPath(type: unknown): string {
-  return TRAFFIC[Number(type)]?.icon ?? ''
+  return trafficType(type)?.icon ?? ''
 }
 
 /** The same rule as `dateDis`. */
@@ -30,12 +33,10 @@ export function dateTime(value: DateInput): string {
 
 /** The part before the first blank ("2021-03-05 09:07" gives "2021-03-05"); "" without a blank. */
 export function setDate(value: unknown): string {
-  const s = typeof value === 'string' ? value : ''
+  const s = text(value)
   const blank = s.indexOf(' ')
   return blank < 0 ? '' : s.slice(0, blank)
 }
-
-const text = (id: unknown) => (id === null || id === undefined ? '' : String(id))
 
 /** Full-screen previews and share pictures. */
 export function galleryPic(id: unknown): string {

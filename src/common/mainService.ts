@@ -63,4 +63,4 @@ function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Re
   }
 }
 
-export const main = Object.fromEntries(Object.entries(mainLines).map(([name, l]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>
+export const main = Object.fromEntries(Object.entries(mainLines as Record<string, MainLine<unknown, unknown>>).map(([name, l]) => [name, makeMainFunction(l)])) as MainModule<typeof mainLines>

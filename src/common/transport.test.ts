@@ -5,6 +5,7 @@ import { bizClient } from './bizClient'
 import { toQuery, TransportError } from './transport'
 import { overrideSettings, settings } from '@/settings'
 import { apiUrl, mainUrl, server } from '@/testing/network'
+import { apiReply } from '@/testing/envelopes'
 
 // Both clients share one transport: every reply rule holds for each of them.
 const clients = [
@@ -52,7 +53,7 @@ describe.each(clients)('$name', ({ url, send }) => {
       })
       await expect(send()).rejects.toBeInstanceOf(TransportError)
       overrideSettings({ requestTimeout: timeout })
-      answer(() => HttpResponse.json({ code: 1000, msg: 'success', data: 1 }))
+      answer(() => HttpResponse.json(apiReply(1)))
       await expect(send()).resolves.toEqual({ code: 1000, msg: 'success', data: 1 })
     } finally {
       if (own) Object.defineProperty(signal, 'timeout', own)

@@ -2,16 +2,10 @@
 // object the service answers, rejects on no network, time-out or a body that
 // is not a JSON object.
 import { isRecord } from './envelopes'
+import { TransportError, timeoutSignal } from '../platform/network/network'
 
-export class TransportError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message)
-    this.name = 'TransportError'
-  }
-}
+// The kit sends uploads with the same failure and time-out: both are its own.
+export { TransportError, timeoutSignal }
 
 export type QueryValue = string | number | boolean | null | undefined
 export type Fields = Record<string, unknown>
@@ -46,14 +40,6 @@ export interface JsonRequest {
   /** Sent as JSON; undefined sends no body. */
   body?: unknown
   timeout: number
-}
-
-/** An abort signal that fires after `ms`; older web views lack AbortSignal.timeout. */
-export function timeoutSignal(ms: number): AbortSignal {
-  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms)
-  const controller = new AbortController()
-  setTimeout(() => controller.abort(new DOMException(`time-out after ${ms} ms`, 'TimeoutError')), ms)
-  return controller.signal
 }
 
 export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {

@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import LuchAudio from './LuchAudio.vue'
-import { currentPlayer, madePlayers } from './audioPlayer.fake'
+import { currentPlatform } from '@/platform'
+import type { FakePlatform, FakePlayer } from '@/platform/fake'
 
-vi.mock('./audioPlayer', async () => ({ createAudioPlayer: (await import('./audioPlayer.fake')).createFakeAudioPlayer }))
+// The players the kit's fake audio made in this test, and the one that lives now.
+let madePlayers: FakePlayer[] = []
+const currentPlayer = () => (currentPlatform() as FakePlatform).audio.current
 
 beforeEach(() => {
-  madePlayers.length = 0
+  madePlayers = (currentPlatform() as FakePlatform).audio.players
 })
 
 /** Mounts the player the way a page holds it: `play` follows what the player reports. */

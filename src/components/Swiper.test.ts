@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Swiper from './Swiper.vue'
 import { swiperPicture } from './swiperItems'
+import { readAdvert } from '@/common/contracts/news'
 import { settings } from '@/settings'
 
 describe('carousel item picture', () => {
@@ -12,9 +13,9 @@ describe('carousel item picture', () => {
     { item: { details: [{ adPicture: 'abc123' }] }, want: 'abc123' },
     { item: { details: [] }, want: '' },
     { item: {}, want: '' },
-    { item: null, want: '' },
+    { item: { details: [{ adPicture: { path: 'x.jpg' } }] }, want: '' },
   ])('$item', ({ item, want }) => {
-    expect(swiperPicture(item)).toBe(want)
+    expect(swiperPicture(typeof item === 'string' ? item : readAdvert(item))).toBe(want)
   })
 })
 
@@ -54,7 +55,7 @@ describe('Swiper', () => {
   })
 
   it('draws one full-width picture per item and none for an advert without a picture', () => {
-    const w = mount(Swiper, { props: { resdata: [{ details: [{ adPicture: 'x123' }] }, { title: 'no details' }] } })
+    const w = mount(Swiper, { props: { resdata: [readAdvert({ details: [{ adPicture: 'x123' }] }), readAdvert({ title: 'no details' })] } })
     expect(w.findAll('.van-swipe-item')).toHaveLength(2)
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['x123'])
   })

@@ -1,14 +1,16 @@
 import { setPic } from '@/common/displayFilters'
-import { isRecord } from '@/common/envelopes'
+import type { Advert } from '@/common/contracts/news'
+
+/** A carousel item: an advert of the carousel reply, or a plain picture address. */
+export type SwiperItem = Advert | string
 
 /**
- * The picture of one carousel item: an advert record shows `adPicture` of its
- * first `details` element through `setPic`; a plain item is an address.
- * Anything else (an advert without details, say) gives no picture.
+ * The picture of one carousel item: an advert shows `adPicture` of its first
+ * `details` element through `setPic`; a plain item is an address. An advert
+ * without details gives no picture.
  */
-export function swiperPicture(item: unknown): string {
+export function swiperPicture(item: SwiperItem): string {
   if (typeof item === 'string') return item
-  if (!isRecord(item) || !Array.isArray(item.details)) return ''
-  const first: unknown = item.details[0]
-  return isRecord(first) && first.adPicture ? setPic(first.adPicture) : ''
+  const first = item.details[0]
+  return first?.adPicture ? setPic(first.adPicture) : ''
 }

@@ -3,12 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { apiUrl, server } from '@/testing/network'
 import { currentPlatform } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile, type FakePlatform } from '@/platform/fake'
 import uploadImg from './uploadImg.vue'
+import { apiRefusal, apiReply } from '@/testing/envelopes'
 
 const kit = () => currentPlatform() as FakePlatform
-const stored = { code: 1000, msg: 'success', data: { fileDomainName: 'http://media.test/video2/', filePathList: ['pic/logo.png'] } }
+const stored = apiReply({ fileDomainName: 'http://media.test/video2/', filePathList: ['pic/logo.png'] })
 
 /** Answers the batch upload with `answer`, keeping what arrived. */
 function answerUpload(answer: () => Response) {
@@ -45,9 +45,9 @@ describe('uploadImg', () => {
   })
 
   it.each([
-    { label: 'a refused picture', reply: { code: 4000, msg: '只能上传图片', data: null }, notice: ['只能上传图片'] },
+    { label: 'a refused picture', reply: apiRefusal('只能上传图片'), notice: ['只能上传图片'] },
     { label: 'another failure code', reply: { code: 5000, msg: '服务繁忙', data: null }, notice: ['服务繁忙'] },
-    { label: 'a success without a stored path', reply: { code: 1000, msg: 'success', data: { filePathList: [] } }, notice: [] },
+    { label: 'a success without a stored path', reply: apiReply({ filePathList: [] }), notice: [] },
   ])('keeps its picture after $label', async ({ reply, notice }) => {
     kit().media.nextImages = [[fakeFile()]]
     answerUpload(() => HttpResponse.json(reply))

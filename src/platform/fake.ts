@@ -1,121 +1,39 @@
 // The kit for tests: it records what a page asked for and answers what the test
-// scripted. Install it with `installFakePlatform()` before mounting a page.
-import { createEvents } from './events'
+// scripted. Install it with `installFakePlatform()` before mounting a page (the
+// test set-up does it for every app test). Each capability's fake lives in its
+// folder; they are all exported here.
+import { createEvents } from './events/events'
 import { installPlatform } from './index'
-import { FakeMedia } from './media.fake'
-import { FakeShare } from './share.fake'
+import { FakeNavigator } from './navigation/navigation.fake'
+import { FakeStorage } from './storage/storage.fake'
+import { FakeUi } from './ui/ui.fake'
+import { FakeDevice } from './device/device.fake'
+import { FakeMedia } from './media/media.fake'
+import { FakeShare } from './share/share.fake'
 import { FakeLocation } from './location/location.fake'
-import type { ConfirmOptions, Device, KeyValueStorage, Navigator, OsName, Platform, ToastOptions, Ui } from './types'
+import { FakeMapKit } from './map/map.fake'
+import { FakePlaceChooser } from './placeChooser/placeChooser.fake'
+import { FakePoiSearch } from './poiSearch/poiSearch.fake'
+import { FakeApps } from './apps/apps.fake'
+import { FakeCamera } from './camera/camera.fake'
+import { FakeCanvas } from './canvas/canvas.fake'
+import { FakeBridge } from './bridge/bridge.fake'
+import { FakeDialler } from './dialler/dialler.fake'
+import { FakeClipboard } from './clipboard/clipboard.fake'
+import { FakeDownloads } from './download/download.fake'
+import { FakeAudio } from './audio/audio.fake'
+import { FakeDigest } from './digest/digest.fake'
+import type { Platform } from './types'
 
-export interface NavCall {
-  op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
-  url?: string
-  delta?: number
-}
-
-export class FakeNavigator implements Navigator {
-  calls: NavCall[] = []
-  /** Page addresses from bottom to top. */
-  stack: string[] = []
-  title = ''
-  private norm = (url: string) => url.replace(/^\//, '')
-  navigateTo(url: string) {
-    this.calls.push({ op: 'navigateTo', url })
-    this.stack.push(this.norm(url))
-  }
-  redirectTo(url: string) {
-    this.calls.push({ op: 'redirectTo', url })
-    this.stack.splice(-1, 1, this.norm(url))
-  }
-  reLaunch(url: string) {
-    this.calls.push({ op: 'reLaunch', url })
-    this.stack = [this.norm(url)]
-  }
-  switchTab(url: string) {
-    this.calls.push({ op: 'switchTab', url })
-    this.stack = [this.norm(url)]
-  }
-  navigateBack(delta = 1) {
-    this.calls.push({ op: 'navigateBack', delta })
-    this.stack.splice(Math.max(1, this.stack.length - delta))
-  }
-  setTitle(title: string) {
-    this.title = title
-  }
-  /** The last call, for short assertions. */
-  get last(): NavCall | undefined {
-    return this.calls[this.calls.length - 1]
-  }
-}
-
-export class FakeStorage implements KeyValueStorage {
-  data = new Map<string, string>()
-  get(key: string) {
-    return this.data.get(key) ?? null
-  }
-  set(key: string, value: string) {
-    this.data.set(key, value)
-  }
-  remove(key: string) {
-    this.data.delete(key)
-  }
-}
-
-export interface FakeMask {
-  text: string
-  closed: boolean
-}
-
-export class FakeUi implements Ui {
-  toasts: ({ text: string } & ToastOptions)[] = []
-  confirms: ConfirmOptions[] = []
-  /** Answers for the next confirm dialogs, in order; true when the list runs out. */
-  confirmAnswers: boolean[] = []
-  masks: FakeMask[] = []
-  /** How many times the keyboard was put away. */
-  keyboardHides = 0
-  toast(text: string, options: ToastOptions = {}) {
-    this.toasts.push({ text, ...options })
-  }
-  confirm(options: ConfirmOptions) {
-    this.confirms.push(options)
-    return Promise.resolve(this.confirmAnswers.length ? this.confirmAnswers.shift()! : true)
-  }
-  loading(text: string) {
-    const mask: FakeMask = { text, closed: false }
-    this.masks.push(mask)
-    return { close: () => void (mask.closed = true) }
-  }
-  hideKeyboard() {
-    this.keyboardHides++
-  }
-  /** Texts of the notices shown so far. */
-  get texts(): string[] {
-    return this.toasts.map((t) => t.text)
-  }
-  get openMasks(): FakeMask[] {
-    return this.masks.filter((m) => !m.closed)
-  }
-}
-
-export class FakeDevice implements Device {
-  osName: OsName = 'other'
-  version = '1.5.5'
-  opened: string[] = []
-  originText = 'http://localhost:8080'
-  os() {
-    return this.osName
-  }
-  versionName() {
-    return this.version
-  }
-  openURL(url: string) {
-    this.opened.push(url)
-  }
-  origin() {
-    return this.originText
-  }
-}
+export { FakeNavigator, type NavCall } from './navigation/navigation.fake'
+export { FakeStorage } from './storage/storage.fake'
+export { FakeUi, type FakeMask } from './ui/ui.fake'
+export { FakeDevice } from './device/device.fake'
+export { FakeMedia, fakeFile } from './media/media.fake'
+export { FakeShare } from './share/share.fake'
+export { FakeLocation } from './location/location.fake'
+export { FakeAudio, type FakePlayer } from './audio/audio.fake'
+export { FakeDigest } from './digest/digest.fake'
 
 export interface FakePlatform extends Platform {
   nav: FakeNavigator
@@ -125,6 +43,18 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   share: FakeShare
   location: FakeLocation
+  map: FakeMapKit
+  placeChooser: FakePlaceChooser
+  poiSearch: FakePoiSearch
+  apps: FakeApps
+  camera: FakeCamera
+  canvas: FakeCanvas
+  bridge: FakeBridge
+  dialler: FakeDialler
+  clipboard: FakeClipboard
+  downloads: FakeDownloads
+  audio: FakeAudio
+  digest: FakeDigest
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -137,6 +67,18 @@ export function createFakePlatform(): FakePlatform {
     media: new FakeMedia(),
     share: new FakeShare(),
     location: new FakeLocation(),
+    map: new FakeMapKit(),
+    placeChooser: new FakePlaceChooser(),
+    poiSearch: new FakePoiSearch(),
+    apps: new FakeApps(),
+    camera: new FakeCamera(),
+    canvas: new FakeCanvas(),
+    bridge: new FakeBridge(),
+    dialler: new FakeDialler(),
+    clipboard: new FakeClipboard(),
+    downloads: new FakeDownloads(),
+    audio: new FakeAudio(),
+    digest: new FakeDigest(),
   }
 }
 

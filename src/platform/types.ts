@@ -1,82 +1,33 @@
-import type { Media } from './media'
-import type { Share } from './share'
+// The kit: one small interface per capability, each in its own folder
+// (`<capability>/<capability>.ts`) beside its browser implementation, its fake and
+// its test. Pages reach them through `index.ts`; the browser build installs
+// `browser.ts`, tests install `fake.ts`.
+import type { Navigator } from './navigation/navigation'
+import type { KeyValueStorage } from './storage/storage'
+import type { Ui } from './ui/ui'
+import type { Device } from './device/device'
+import type { AppEvents } from './events/events'
+import type { Media } from './media/media'
+import type { Share } from './share/share'
 import type { Location } from './location/location'
+import type { MapKit } from './map/map'
+import type { PlaceChooser } from './placeChooser/placeChooser'
+import type { PoiSearch } from './poiSearch/poiSearch'
+import type { Apps } from './apps/apps'
+import type { Camera } from './camera/camera'
+import type { Canvas } from './canvas/canvas'
+import type { Bridge } from './bridge/bridge'
+import type { Dialler } from './dialler/dialler'
+import type { Clipboard } from './clipboard/clipboard'
+import type { Downloads } from './download/download'
+import type { AudioPlayers } from './audio/audio'
+import type { Digest } from './digest/digest'
 
-// The kit's capabilities, one small interface each. Pages reach them through
-// `src/platform/index.ts`; the browser build installs `browser.ts`, tests install `fake.ts`.
-
-export type OsName = 'android' | 'ios' | 'other'
-
-export interface KeyValueStorage {
-  /** The stored text, or null when the key is absent. */
-  get(key: string): string | null
-  set(key: string, value: string): void
-  remove(key: string): void
-}
-
-export interface ToastOptions {
-  /** "success" shows the success icon; the default is a plain text notice. */
-  icon?: 'success' | 'none'
-  /** Milliseconds; 1500 when not given. */
-  duration?: number
-}
-
-export interface ConfirmOptions {
-  title?: string
-  content: string
-  confirmText?: string
-  cancelText?: string
-  showCancel?: boolean
-}
-
-export interface LoadingMask {
-  close(): void
-}
-
-export interface Ui {
-  toast(text: string, options?: ToastOptions): void
-  /** Resolves true on confirm, false on cancel; never rejects. */
-  confirm(options: ConfirmOptions): Promise<boolean>
-  /** A blocking loading mask; close() is safe to call more than once. */
-  loading(text: string): LoadingMask
-  /** Puts the on-screen keyboard away (the focused field loses focus). */
-  hideKeyboard(): void
-}
-
-export interface Device {
-  os(): OsName
-  /** The running app's version name. */
-  versionName(): string
-  /** Opens an address in the system browser. */
-  openURL(url: string): void
-  /** The origin the app is served from (the sandbox's in development). */
-  origin(): string
-}
-
-export type EventHandler = (payload?: unknown) => void
-
-export interface AppEvents {
-  /** Returns a function that removes the handler. */
-  on(name: string, handler: EventHandler): () => void
-  once(name: string, handler: EventHandler): () => void
-  off(name: string, handler?: EventHandler): void
-  emit(name: string, payload?: unknown): void
-}
-
-export interface Navigator {
-  /** Opens a page on top of the current one. */
-  navigateTo(url: string): void
-  /** Replaces the current page. */
-  redirectTo(url: string): void
-  /** Closes every page (tab pages included) and opens this one alone. */
-  reLaunch(url: string): void
-  /** Closes every non-tab page and shows the tab page. */
-  switchTab(url: string): void
-  /** Closes the top `delta` pages (at least one page stays). */
-  navigateBack(delta?: number): void
-  /** Sets the title of the top page's kit title bar. */
-  setTitle(title: string): void
-}
+export type { Navigator } from './navigation/navigation'
+export type { KeyValueStorage } from './storage/storage'
+export type { ConfirmOptions, LoadingMask, ToastOptions, Ui } from './ui/ui'
+export type { Device, OsName } from './device/device'
+export type { AppEvents, EventHandler } from './events/events'
 
 export interface Platform {
   nav: Navigator
@@ -87,4 +38,16 @@ export interface Platform {
   media: Media
   share: Share
   location: Location
+  map: MapKit
+  placeChooser: PlaceChooser
+  poiSearch: PoiSearch
+  apps: Apps
+  camera: Camera
+  canvas: Canvas
+  bridge: Bridge
+  dialler: Dialler
+  clipboard: Clipboard
+  downloads: Downloads
+  audio: AudioPlayers
+  digest: Digest
 }

@@ -50,6 +50,18 @@ describe('stored user record', () => {
   })
 })
 
+describe('the record a reply carries', () => {
+  it('keeps the whole reply, fields the app does not read included, with the user read by the accounts contract', () => {
+    const reply = { exceptionCode: '0', exceptionMsg: 'success', traceId: 'x1', bizContent: { id: '12', phone: 13800000000, nickname: null, headImg: '/a.png', sex: 1, vip: true } }
+    expect(userRecordOf(reply)).toEqual({
+      exceptionCode: '0',
+      exceptionMsg: 'success',
+      traceId: 'x1',
+      bizContent: { id: 12, phone: '13800000000', nickname: '', headImg: '/a.png', sex: '1', vip: true },
+    })
+  })
+})
+
 describe('store module user', () => {
   it('starts empty and signed out', () => {
     const user = useUserStore()

@@ -1,32 +1,56 @@
 // The store module `user`: the parsed stored user record and whether one is held.
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
-import { isRecord } from '@/common/envelopes'
-import type { User, UserRecord } from '@/common/types'
+import { id, record, ShapeError } from '@/common/read'
+import { readUser, type User, type UserRecord } from '@/common/contracts/accounts'
 import { globalData } from './globalData'
 
 export const USER_KEY = 'userInfo'
+
+/**
+ * The record a reply or the storage holds, kept whole (fields the app does not
+ * read stay as the service sent them), with the user's fields read by the
+ * accounts contract. Null when there is no `bizContent` record, or when
+ * `needsId` and the user has no readable id.
+ */
+function asUserRecord(value: unknown, needsId: boolean): UserRecord | null {
+  const whole = record(value)
+  const biz = record(whole?.bizContent)
+  if (!whole || !biz) return null
+  let user: User
+  try {
+    user = readUser(biz)
+  } catch (err) {
+    if (!(err instanceof ShapeError) || needsId) return null
+    // A stored record whose user has no id still counts as a record (its id reads as -1).
+    user = readUser({ ...biz, id: -1 })
+  }
+  const code = whole.exceptionCode
+  return {
+    ...whole,
+    exceptionCode: typeof code === 'number' || typeof code === 'string' ? code : '',
+    exceptionMsg: typeof whole.exceptionMsg === 'string' ? whole.exceptionMsg : '',
+    bizContent: { ...biz, ...user },
+  }
+}
 
 /** A stored record counts only if it parses and has a `bizContent` record. */
 export function parseUserRecord(text: string | null): UserRecord | null {
   if (!text) return null
   try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) && isRecord(value.bizContent) ? (value as unknown as UserRecord) : null
+    return asUserRecord(JSON.parse(text), false)
   } catch {
     return null
   }
 }
 
 /**
- * The user record a sign-in or profile reply carries, or null when it carries
- * none: a reply that passes the success test but has no user must not be stored.
+ * The user record a sign-in or profile reply carries (the whole reply), or null
+ * when it carries none: a reply that passes the success test but has no user
+ * must not be stored.
  */
 export function userRecordOf(reply: unknown): UserRecord | null {
-  if (!isRecord(reply) || !isRecord(reply.bizContent)) return null
-  const id = reply.bizContent.id
-  if (typeof id !== 'number' && !(typeof id === 'string' && /^\d+$/.test(id))) return null
-  return reply as unknown as UserRecord
+  return asUserRecord(reply, true)
 }
 
 export function readStoredUser(): UserRecord | null {
@@ -34,9 +58,9 @@ export function readStoredUser(): UserRecord | null {
 }
 
 /** The id of a user record, or -1. */
-export function userIdOf(record: Partial<UserRecord> | null | undefined): number {
-  const id = Number(record?.bizContent?.id)
-  return Number.isFinite(id) && record?.bizContent?.id !== undefined && record?.bizContent?.id !== null ? id : -1
+export function userIdOf(rec: Partial<UserRecord> | null | undefined): number {
+  const userId = id(rec?.bizContent?.id)
+  return userId === null || userId < 0 ? -1 : userId
 }
 
 export const useUserStore = defineStore('user', {
@@ -52,16 +76,16 @@ export const useUserStore = defineStore('user', {
   },
   actions: {
     initUser() {
-      const record = readStoredUser()
-      if (!record) return
-      this.userInfo = record
+      const stored = readStoredUser()
+      if (!stored) return
+      this.userInfo = stored
       this.loginStatus = true
     },
-    login(record: UserRecord) {
-      this.userInfo = record
+    login(rec: UserRecord) {
+      this.userInfo = rec
       this.loginStatus = true
-      storage.set(USER_KEY, JSON.stringify(record))
-      globalData.userId = userIdOf(record)
+      storage.set(USER_KEY, JSON.stringify(rec))
+      globalData.userId = userIdOf(rec)
     },
     logout() {
       this.userInfo = {}

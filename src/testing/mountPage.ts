@@ -6,7 +6,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { getActivePinia } from 'pinia'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { PAGE_KEY, PageContext } from '@/platform/page'
+import { PAGE_KEY, PageContext } from '@/platform/navigation/page'
 import { registerGlobals } from '@/globals'
 import { resolveUrl, routeTitle } from '@/routes'
 

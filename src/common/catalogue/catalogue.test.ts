@@ -8,6 +8,7 @@ import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
 import { server } from '@/testing/network'
 import type { UserRecord } from '../types'
+import { apiReply, bizReply } from '@/testing/envelopes'
 
 interface Seen {
   url: URL
@@ -22,32 +23,34 @@ function capture() {
   server.use(
     http.all(`${new URL(settings.apiBase).origin}/*`, async ({ request }) => {
       seen.push({ url: new URL(request.url), method: request.method, body: await request.text(), userId: request.headers.get('userId') })
-      return HttpResponse.json({ code: 1000, msg: 'success', data: null })
+      return HttpResponse.json(apiReply(null))
     }),
   )
   return seen
 }
 
 const servicePath = (path: string) => new URL(settings.apiBase).pathname + path
-const record = (id: number) => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id, phone: '', nickname: '', headImg: '', sex: '' } }) as UserRecord
+const record = (id: number) => bizReply({ id, phone: '', nickname: '', headImg: '', sex: '' }) as UserRecord
 
 describe('catalogue paths', () => {
   it('book puts its fields in the path as query text, in their order, and sends them as the body too', async () => {
     const seen = capture()
-    await api.book({ siteId: 3, serviceName: '洗车 & 补胎', phone: '13800000000' })
+    const booking = { siteId: '3', serviceId: '8', carNumber: '皖A·12345', contactPerson: '王 & 李', contactPhone: '13800000000', arriveTime: '2024-05-03 08:00', leaveTime: '2024-05-03 09:30', cntPeople: 2 }
+    await api.book(booking)
     const [{ url, method, body }] = seen
     expect(method).toBe('POST')
     expect(url.pathname).toBe(servicePath('dhOrder/book'))
-    expect(url.search).toBe(`?siteId=3&serviceName=${encodeURIComponent('洗车 & 补胎')}&phone=13800000000`)
-    expect(JSON.parse(body)).toEqual({ siteId: 3, serviceName: '洗车 & 补胎', phone: '13800000000' })
+    expect(url.search).toBe(`?${Object.entries(booking).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`)
+    expect(url.searchParams.get('contactPerson')).toBe('王 & 李')
+    expect(JSON.parse(body)).toEqual(booking)
   })
 
   it.each([
-    { name: 'delActivist', call: (a: unknown) => rightsApi.delActivist(a), path: 'rpInfo/del', key: 'id' },
-    { name: 'overActivist', call: (a: unknown) => rightsApi.overActivist(a), path: 'rpInfo/finish', key: 'id' },
-    { name: 'getAddLike', call: (a: unknown) => rightsApi.getAddLike(a), path: 'wqcComment/addLike', key: 'commentId' },
-    { name: 'getCancelLike', call: (a: unknown) => rightsApi.getCancelLike(a), path: 'wqcComment/cancelLike', key: 'commentId' },
-    { name: 'deletePost', call: (a: unknown) => postApi.deletePost(a), path: 'post/del', key: 'id' },
+    { name: 'delActivist', call: (a: number | string) => rightsApi.delActivist(a), path: 'rpInfo/del', key: 'id' },
+    { name: 'overActivist', call: (a: number | string) => rightsApi.overActivist(a), path: 'rpInfo/finish', key: 'id' },
+    { name: 'getAddLike', call: (a: number | string) => rightsApi.getAddLike(a), path: 'wqcComment/addLike', key: 'commentId' },
+    { name: 'getCancelLike', call: (a: number | string) => rightsApi.getCancelLike(a), path: 'wqcComment/cancelLike', key: 'commentId' },
+    { name: 'deletePost', call: (a: number | string) => postApi.deletePost(a), path: 'post/del', key: 'id' },
   ])('$name appends its argument to the path and sends no body', async ({ call, path, key }) => {
     const seen = capture()
     await call(58)
@@ -58,9 +61,9 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { name: 'delActivist', call: (a: unknown) => rightsApi.delActivist(a), key: 'id' },
-    { name: 'getAddLike', call: (a: unknown) => rightsApi.getAddLike(a), key: 'commentId' },
-    { name: 'cancleOrder', call: (a: unknown) => api.cancleOrder(a), key: 'orderId' },
+    { name: 'delActivist', call: (a: number | string) => rightsApi.delActivist(a), key: 'id' },
+    { name: 'getAddLike', call: (a: number | string) => rightsApi.getAddLike(a), key: 'commentId' },
+    { name: 'cancleOrder', call: (a: number | string) => api.cancleOrder(a), key: 'orderId' },
   ])('$name cannot be made to add query keys of its own', async ({ call, key }) => {
     const seen = capture()
     await call('1&x=2#y')
@@ -82,7 +85,7 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { a: () => api.Dictionaries({ type: 1 }), b: () => rightsApi.getComplainType({ type: 1 }), path: 'dict/list' },
+    { a: () => api.Dictionaries({ type: 'RIGHTS_PROTECTION' }), b: () => rightsApi.getComplainType({ type: 'RIGHTS_PROTECTION' }), path: 'dict/list' },
     { a: () => api.rpResultNews({ current: 1 }), b: () => api.videoPage({ current: 1 }), path: 'rpResultNews/page' },
     { a: () => rightsApi.wqcRecommend({ current: 1 }), b: () => enterpriseApi.gethotList({ current: 1 }), path: 'wqcRecommend/page' },
   ])('$path written with and without a leading "/" reaches the same address', async ({ a, b, path }) => {
@@ -95,21 +98,22 @@ describe('catalogue paths', () => {
 
   it('sends GET fields as the query and POST fields as the body', async () => {
     const seen = capture()
-    await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2 })
-    await postApi.addPost({ content: '今天路况不错', positionId: 1 })
+    await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2, currentChunkSize: 5 })
+    const post = { type: 1, content: '今天路况不错', files: '', position: 1, location: '', cityName: '' }
+    await postApi.addPost(post)
     expect(seen[0]).toMatchObject({ method: 'GET', body: '' })
-    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2' })
+    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2', currentChunkSize: '5' })
     expect(seen[1]).toMatchObject({ method: 'POST' })
     expect(seen[1].url.search).toBe('')
-    expect(JSON.parse(seen[1].body)).toEqual({ content: '今天路况不错', positionId: 1 })
+    expect(JSON.parse(seen[1].body)).toEqual(post)
   })
 })
 
 describe('catalogue userId header', () => {
   // One function of each source, each of the three places holding a different id.
   const bySource = [
-    { source: 'S (the store)', call: () => api.commList({ current: 1 }), id: '11' },
-    { source: 'L (local storage)', call: () => api.trafficStatusList({}), id: '22' },
+    { source: 'S (the store)', call: () => api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 }), id: '11' },
+    { source: 'L (local storage)', call: () => api.trafficStatusList({ lat: 31.86, lon: 117.15 }), id: '22' },
     { source: 'G (globalData)', call: () => api.videoInfo({ id: 1 }), id: '33' },
   ]
 
@@ -133,30 +137,30 @@ describe('catalogue userId header', () => {
     await rightsApi.getMyActivist({ current: 1 })
     useUserStore().login(record(7))
     await rightsApi.getMyActivist({ current: 1 })
-    await api.commList({ current: 1 })
+    await api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 })
     await api.like({ id: 1 })
     expect(seen.map((s) => s.userId)).toEqual(['-1', '7', '7', '7'])
   })
 })
 
 describe('main-service paths', () => {
-  it('sends the two GET paths as GET with a query, the others as POST with a JSON body', async () => {
+  it('sends the two GET paths as GET, the others as POST with a JSON body', async () => {
     const seen: { method: string; path: string; search: string; body: string }[] = []
     server.use(
       http.all(`${settings.mainBase}/*`, async ({ request }) => {
         const url = new URL(request.url)
         seen.push({ method: request.method, path: url.pathname, search: url.search, body: await request.text() })
-        return HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: null })
+        return HttpResponse.json(bizReply(null))
       }),
     )
     const base = new URL(settings.mainBase).pathname
-    await main.notice({ type: 1 })
-    await main.signStatistics({ userId: 3 })
-    await main.postAction({ postId: 1 })
+    await main.notice()
+    await main.signStatistics()
+    await main.postAction({ actionType: 2, bizId: 1, bizType: 1, userId: 3, userImg: '', userName: '老王' })
     expect(seen).toEqual([
-      { method: 'GET', path: `${base}/notice`, search: '?type=1', body: '' },
-      { method: 'GET', path: `${base}/bbs/sign/getStatistics`, search: '?userId=3', body: '' },
-      { method: 'POST', path: `${base}/bbs/post/action`, search: '', body: '{"postId":1}' },
+      { method: 'GET', path: `${base}/notice`, search: '', body: '' },
+      { method: 'GET', path: `${base}/bbs/sign/getStatistics`, search: '', body: '' },
+      { method: 'POST', path: `${base}/bbs/post/action`, search: '', body: '{"actionType":2,"bizId":1,"bizType":1,"userId":3,"userImg":"","userName":"老王"}' },
     ])
   })
 })

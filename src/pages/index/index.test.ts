@@ -10,9 +10,10 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedList'
 import Index from './index.vue'
 import { newsDetailsAddress } from './components/news'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
-const ok = (bizContent: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
-const refused = () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: null })
+const ok = (bizContent: unknown) => HttpResponse.json(bizReply(bizContent))
+const refused = () => HttpResponse.json(bizRefusal('系统繁忙'))
 
 const news = (n: number) => ({
   id: n,
@@ -62,7 +63,7 @@ function held() {
 }
 
 async function openHome() {
-  useUserStore().userInfo = { exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' } }
+  useUserStore().userInfo = bizReply({ id: 42, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' })
   const mounted = await mountPage(Index, { path: 'pages/index/index' })
   // The page scrolls in its host's body; happy-dom lays nothing out, so give it
   // a screen's height and a content that grows by 100 px a news row.
@@ -178,15 +179,57 @@ describe('home page: display requests', () => {
     expect(pictures()).toEqual([stored, 'pic0042'])
   })
 
-  it('ends a running news load as failed when the adverts cannot be reached', async () => {
+  it.each([
+    { why: 'cannot be reached', fail: () => HttpResponse.error() },
+    { why: 'are refused', fail: refused },
+    { why: 'are not a list', fail: () => ok({ records: [] }) },
+  ])('says so in the carousel when the adverts $why, and leaves the news list alone', async ({ fail }) => {
     const page1 = held()
-    answer({ carousel: () => HttpResponse.error(), news: () => page1.reply })
-    const { wrapper } = await openHome()
-    expect(wrapper.text()).toContain('加载失败，点击重试')
-    // The news reply still lands when it comes.
+    let failing = true
+    answer({ carousel: () => (failing ? fail() : ok([{ details: [{ adPicture: 'home/ad-rest.jpg' }] }])), news: () => page1.reply })
+    const { wrapper, headlines } = await openHome()
+    expect(wrapper.text()).toContain('广告加载失败，点击重试')
+    // The news request is still out: its list shows no failure of another request.
+    expect(wrapper.findAll('.paged-list__retry')).toHaveLength(0)
     page1.release(ok({ records: feedPage(1, 25) }))
     await flushPromises()
-    expect(wrapper.findAll('.news-row')).toHaveLength(10)
+    expect(headlines()).toEqual(titles(1, 10))
+    expect(wrapper.findAll('.paged-list__retry')).toHaveLength(0)
+    failing = false
+    await tap(wrapper, '广告加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('广告加载失败')
+    expect(wrapper.find('.swiper img').attributes('src')).toBe(`${settings.mediaHost}/newapi/api3/file/playVideo?path=home%2Fad-rest.jpg`)
+  })
+
+  it('keeps the adverts it has when a later display cannot reach them', async () => {
+    let failing = false
+    answer({ carousel: () => (failing ? HttpResponse.error() : ok([{ details: [{ adPicture: 'a.jpg' }] }])) })
+    const { wrapper, ctx } = await openHome()
+    failing = true
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    await flushPromises()
+    expect(wrapper.findAll('.swiper img')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('广告加载失败')
+  })
+
+  it('takes only the newest display\'s adverts and live flag when an older reply comes late', async () => {
+    const first = { ads: held(), flag: held() }
+    let round = 0
+    answer({
+      carousel: () => (round === 0 ? first.ads.reply : ok([{ details: [{ adPicture: 'new.jpg' }] }])),
+      flag: () => (round === 0 ? first.flag.reply : ok({ isSet: 1 })),
+    })
+    const { wrapper, ctx } = await openHome()
+    round = 1
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    await flushPromises()
+    first.ads.release(ok([{ details: [{ adPicture: 'old.jpg' }] }, { details: [{ adPicture: 'old2.jpg' }] }]))
+    first.flag.release(ok({ isSet: 0 }))
+    await flushPromises()
+    expect(wrapper.findAll('.swiper img').map((i) => i.attributes('src'))).toEqual([`${settings.mediaHost}/newapi/api3/file/playVideo?path=new.jpg`])
+    expect(wrapper.text()).not.toContain('Pelago直播')
   })
 
   it('sends no notice for failures and ignores the ping failing', async () => {
@@ -276,7 +319,8 @@ describe('home page: the news list', () => {
         }),
     })
     const { wrapper, kit, headlines } = await openHome()
-    expect(headlines()).toEqual(['没有地址的新闻', '', '第3条热门新闻'])
+    // One reader for every field: a number sent as a title shows as its text.
+    expect(headlines()).toEqual(['没有地址的新闻', '12', '第3条热门新闻'])
     await wrapper.findAll('.news-row')[0].trigger('click')
     expect(kit.nav.calls).toEqual([])
     expect(kit.ui.texts).toEqual(['该新闻暂时无法打开'])

@@ -6,8 +6,9 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { settings } from '@/settings'
 import Search from './search.vue'
 import { newsDetailsAddress } from './components/news'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
-const ok = (records: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { records, total: Array.isArray(records) ? records.length : 0 } })
+const ok = (records: unknown) => HttpResponse.json(bizReply({ records, total: Array.isArray(records) ? records.length : 0 }))
 
 const news = (n: number) => ({ id: n, title: `高速新闻${n}`, createTime: '2026-01-05 08:00:00', img: `home/n${n}.jpg`, url: `https://news.example.test/${n}.html?a=1&b=2` })
 const complaint = (n: number, files: string | null = null) => ({
@@ -87,7 +88,7 @@ describe('search page', () => {
   it.each([
     { files: 'a.jpg,,b.jpg,', count: 2 },
     { files: '', count: 0 },
-    { files: 17, count: 0 },
+    { files: { list: ['a.jpg'] }, count: 0 },
   ])('shows one picture per identifier of files $files', async ({ files, count }) => {
     answer({ complaints: () => ok([{ ...complaint(1), files }]) })
     const { wrapper, type, search } = await openSearch()
@@ -150,7 +151,7 @@ describe('search page', () => {
   })
 
   it.each([
-    { why: 'a refusal', fail: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: null }) },
+    { why: 'a refusal', fail: () => HttpResponse.json(bizRefusal('系统繁忙')) },
     { why: 'a transport failure', fail: () => HttpResponse.error() },
     { why: 'a reply without records', fail: () => HttpResponse.json({ exceptionCode: '0', bizContent: {} }) },
   ])('changes and shows nothing on $why', async ({ fail }) => {
@@ -167,23 +168,39 @@ describe('search page', () => {
     expect(kit.ui.keyboardHides).toBe(1)
   })
 
-  it('lets the latest search of a kind fill its list, whatever order the replies come in', async () => {
+  it.each([
+    { kind: '热门新闻', shown: (o: Awaited<ReturnType<typeof openSearch>>) => o.headlines() },
+    { kind: '维权', shown: (o: Awaited<ReturnType<typeof openSearch>>) => o.complaints() },
+  ])('lets the newest $kind search fill its list, whatever order the replies come in', async ({ kind, shown }) => {
     let releaseFirst!: () => void
     const firstHeld = new Promise<void>((r) => (releaseFirst = r))
-    answer({
-      news: async (b) => {
-        if (b.title === '旧') await firstHeld
-        return ok([{ ...news(1), title: `${b.title}的结果` }])
-      },
-    })
-    const { type, search, headlines } = await openSearch()
-    await type('旧')
-    void search()
-    await type('新')
-    await search()
+    const reply = async (b: Record<string, unknown>) => {
+      if (b.title === '旧') await firstHeld
+      return ok([{ ...(kind === '维权' ? complaint(1) : news(1)), title: `${String(b.title)}的结果` }])
+    }
+    answer({ news: reply, complaints: reply })
+    const opened = await openSearch()
+    await tap(opened.wrapper, kind)
+    await opened.type('旧')
+    void opened.search()
+    await opened.type('新')
+    await opened.search()
     releaseFirst()
     await flushPromises()
-    expect(headlines()).toEqual(['新的结果'])
+    expect(shown(opened)).toEqual(['新的结果'])
+  })
+
+  it('gives no hint about a tab no longer shown when its empty reply comes after a switch', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer({ news: async () => (await held, ok([])) })
+    const { wrapper, type, search, kit } = await openSearch()
+    await type('高速')
+    void search()
+    await tap(wrapper, '维权')
+    release()
+    await flushPromises()
+    expect(kit.ui.toasts).toEqual([])
   })
 
   it('"取消" empties the typed keyword and stays; a second one goes back', async () => {

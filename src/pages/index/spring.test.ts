@@ -5,10 +5,11 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { settings } from '@/settings'
 import { useUserStore } from '@/store/user'
 import Spring from './spring.vue'
+import { bizReply } from '@/testing/envelopes'
 
 describe('spring gala page', () => {
   it("shows the gala page for the signed-in driver, nickname and avatar encoded", async () => {
-    useUserStore().login({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 5, phone: '13500000005', nickname: '鲁B 小刘&Co', headImg: '/static/avatar/5.png', sex: '男' } })
+    useUserStore().login(bizReply({ id: 5, phone: '13500000005', nickname: '鲁B 小刘&Co', headImg: '/static/avatar/5.png', sex: '男' }))
     server.use(http.get(`${settings.webHost}/party/`, () => HttpResponse.html('<p>卡车人春晚</p>')))
     const { wrapper } = await mountPage(Spring, { path: 'pages/index/spring' })
     expect(wrapper.find('iframe').attributes('src')).toBe(

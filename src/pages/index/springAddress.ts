@@ -1,7 +1,6 @@
 // The address of the maker's spring-gala event page for a signed-in driver.
-import type { User } from '@/common/types'
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+import { text } from '@/common/read'
+import type { User } from '@/common/contracts/accounts'
 
 /**
  * `<webHost>/party/#/?isWX=1&id=…&headImg=…&nickname=…`; null without a

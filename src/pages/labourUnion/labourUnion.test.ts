@@ -7,9 +7,10 @@ import { useUserStore } from '@/store/user'
 import Introduce from './introduce.vue'
 import Know from './know.vue'
 import LabourUnion from './labourUnion.vue'
+import { bizReply } from '@/testing/envelopes'
 
 const signIn = (id: number) =>
-  useUserStore().login({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' } })
+  useUserStore().login(bizReply({ id, phone: '13800000000', nickname: '老王', headImg: '', sex: '男' }))
 
 describe('union introduction', () => {
   it('answers the four questions and leads to the notes and the application', async () => {

@@ -3,10 +3,11 @@ import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, tap } from '@/testing/mountPage'
 import GetPassword from './getPassword.vue'
-import { answer, deferred, fill, has, watchMain } from './components/accountTesting'
+import { answer, deferred, fill, has, phoneChecks, watchMain } from './components/accountTesting'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 const PHONE = '13812345678'
-const OK = { exceptionCode: '0', exceptionMsg: 'success', bizContent: null }
+const OK = bizReply(null)
 
 async function open() {
   const mounted = await mountPage(GetPassword, { path: 'pages/login/getPassword' })
@@ -62,7 +63,7 @@ describe('retrieval step 1', () => {
   })
 
   it.each([
-    { reply: { exceptionCode: '1', exceptionMsg: '验证码错误', bizContent: null }, texts: ['验证码错误'] },
+    { reply: bizRefusal('验证码错误'), texts: ['验证码错误'] },
     { reply: 'network-error' as const, texts: [] },
   ])('stays on step 1 after $reply', async ({ reply, texts }) => {
     answer('/qvxUser/retrievePwd', reply)
@@ -79,10 +80,7 @@ describe('retrieval code and countdown', () => {
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => void vi.useRealTimers())
 
-  it.each([
-    { phone: '', want: '请输入手机号' },
-    { phone: '12812345678', want: '手机号格式不正确，请重新输入' },
-  ])('checks the phone "$phone": $want', async ({ phone, want }) => {
+  it.each(phoneChecks())('checks the phone, $why: $want', async ({ phone, want }) => {
     const sent = watchMain()
     const { wrapper, kit } = await open()
     await fill(wrapper, '请输入手机号', phone)
@@ -93,7 +91,7 @@ describe('retrieval code and countdown', () => {
 
   it.each([
     { reply: OK, text: '验证码发送成功' },
-    { reply: { exceptionCode: '1', exceptionMsg: '验证码发送过于频繁，请30秒后再试', bizContent: null }, text: '发送失败，请再试试' },
+    { reply: bizRefusal('验证码发送过于频繁，请30秒后再试'), text: '发送失败，请再试试' },
   ])('starts the countdown only when the reply arrives: $text', async ({ reply, text }) => {
     const later = deferred()
     const bodies = answer('/sms/sendSmsCode', later.reply)
@@ -156,7 +154,7 @@ describe('retrieval step 2', () => {
   })
 
   it.each([
-    { reply: { exceptionCode: '1', exceptionMsg: '验证已过期，请重新获取验证码', bizContent: null }, texts: ['验证已过期，请重新获取验证码'] },
+    { reply: bizRefusal('验证已过期，请重新获取验证码'), texts: ['验证已过期，请重新获取验证码'] },
     { reply: 'network-error' as const, texts: [] },
   ])('stays on step 2 after $reply', async ({ reply, texts }) => {
     const { wrapper, kit } = await toStepTwo()

@@ -5,7 +5,8 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { globalData } from '@/store/globalData'
 import { useUserStore } from '@/store/user'
 import Login from './login.vue'
-import { answer, fill, has, okReply, user, watchMain } from './components/accountTesting'
+import { answer, fill, has, okReply, phoneChecks, user, watchMain } from './components/accountTesting'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 async function open() {
   const mounted = await mountPage(Login, { path: 'pages/login/login' })
@@ -95,12 +96,12 @@ describe('signing in', () => {
   })
 
   it.each([
-    { mode: '密码登录' as const, path: '/qvxUser/login', reply: { exceptionCode: '1', exceptionMsg: '密码错误，请重新输入', bizContent: null }, want: '密码错误，请重新输入' },
-    { mode: '验证码登录' as const, path: '/qvxUser/codeLogin', reply: { exceptionCode: '1', exceptionMsg: '验证码错误', bizContent: null }, want: '验证码错误' },
+    { mode: '密码登录' as const, path: '/qvxUser/login', reply: bizRefusal('密码错误，请重新输入'), want: '密码错误，请重新输入' },
+    { mode: '验证码登录' as const, path: '/qvxUser/codeLogin', reply: bizRefusal('验证码错误'), want: '验证码错误' },
     // Code sign-in succeeds on the message alone, whatever the code says.
     { mode: '验证码登录' as const, path: '/qvxUser/codeLogin', reply: { ...okReply, exceptionMsg: '验证码已失效，请重新获取' }, want: '验证码已失效，请重新获取' },
-    { mode: '密码登录' as const, path: '/qvxUser/login', reply: { exceptionCode: '0', exceptionMsg: 'success', bizContent: null }, want: '登录失败，请再试试' },
-    { mode: '验证码登录' as const, path: '/qvxUser/codeLogin', reply: { exceptionCode: '0', exceptionMsg: 'success', bizContent: { nickname: 'x' } }, want: '登录失败，请再试试' },
+    { mode: '密码登录' as const, path: '/qvxUser/login', reply: bizReply(null), want: '登录失败，请再试试' },
+    { mode: '验证码登录' as const, path: '/qvxUser/codeLogin', reply: bizReply({ nickname: 'x' }), want: '登录失败，请再试试' },
     { mode: '密码登录' as const, path: '/qvxUser/login', reply: { exceptionCode: '9' }, want: '登录失败，请再试试' },
   ])('$mode refused by $reply shows "$want" and stores nothing', async ({ mode, path, reply, want }) => {
     answer(path, reply)
@@ -148,10 +149,7 @@ describe('code request and countdown', () => {
     await nextTick()
   }
 
-  it.each([
-    { phone: '', want: '请输入手机号' },
-    { phone: '+8512345678901', want: '手机号格式不正确，请重新输入' },
-  ])('checks the phone "$phone" first: $want', async ({ phone, want }) => {
+  it.each(phoneChecks())('checks the phone first, $why: $want', async ({ phone, want }) => {
     const sent = watchMain()
     const { wrapper, kit } = await open()
     await fill(wrapper, '请输入手机号', phone)
@@ -162,7 +160,7 @@ describe('code request and countdown', () => {
   })
 
   it('two quick taps start one countdown and send one code request; the control comes back a second after 0s', async () => {
-    const bodies = answer('/sms/sendSmsCode', { exceptionCode: '0', exceptionMsg: 'success', bizContent: null })
+    const bodies = answer('/sms/sendSmsCode', bizReply(null))
     const { wrapper, kit } = await open()
     await fill(wrapper, '请输入手机号', user.phone)
     const control = wrapper.get('.code-button')
@@ -186,7 +184,7 @@ describe('code request and countdown', () => {
   })
 
   it('a refused code request says so and the countdown runs on', async () => {
-    answer('/sms/sendSmsCode', { exceptionCode: '1', exceptionMsg: '验证码发送过于频繁，请30秒后再试', bizContent: null })
+    answer('/sms/sendSmsCode', bizRefusal('验证码发送过于频繁，请30秒后再试'))
     const { wrapper, kit } = await open()
     await fill(wrapper, '请输入手机号', user.phone)
     await tap(wrapper, '获取验证码')

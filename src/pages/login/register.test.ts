@@ -3,7 +3,8 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, tap } from '@/testing/mountPage'
 import Register from './register.vue'
-import { answer, fill, watchMain } from './components/accountTesting'
+import { answer, fill, phoneChecks, watchMain } from './components/accountTesting'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 const PHONE = '13812345678'
 
@@ -56,7 +57,7 @@ describe('registration checks', () => {
 
 describe('registering', () => {
   it('sends the phone, code and password and opens the sign-in page alone, signed out', async () => {
-    const bodies = answer('/qvxUser/AppRegister', { exceptionCode: '0', exceptionMsg: 'success', bizContent: null })
+    const bodies = answer('/qvxUser/AppRegister', bizReply(null))
     const { wrapper, kit } = await open()
     await fillForm(wrapper, complete)
     await tap(wrapper, '注册')
@@ -67,7 +68,7 @@ describe('registering', () => {
   })
 
   it.each([
-    { reply: { exceptionCode: '1', exceptionMsg: '该手机号已注册，请直接登录', bizContent: null }, toasts: [{ text: '该手机号已注册，请直接登录' }] },
+    { reply: bizRefusal('该手机号已注册，请直接登录'), toasts: [{ text: '该手机号已注册，请直接登录' }] },
     { reply: { exceptionCode: '1' }, toasts: [{ text: '注册失败，请再试试' }] },
     { reply: 'network-error' as const, toasts: [] },
   ])('after $reply stays on the page with what was typed', async ({ reply, toasts }) => {
@@ -96,11 +97,8 @@ describe('registration code', () => {
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => void vi.useRealTimers())
 
-  it.each([
-    { phone: '', want: '请输入手机号' },
-    // This page's notice has an ASCII comma.
-    { phone: '1381234567', want: '手机号格式不正确,请重新输入' },
-  ])('checks the phone "$phone": $want', async ({ phone, want }) => {
+  // This page's notice has an ASCII comma.
+  it.each(phoneChecks('手机号格式不正确,请重新输入'))('checks the phone, $why: $want', async ({ phone, want }) => {
     const sent = watchMain()
     const { wrapper, kit } = await open()
     await fill(wrapper, '请输入手机号', phone)
@@ -110,7 +108,7 @@ describe('registration code', () => {
   })
 
   it('starts the countdown and asks for a registration code', async () => {
-    const bodies = answer('/sms/sendSmsCode', { exceptionCode: '0', exceptionMsg: 'success', bizContent: null })
+    const bodies = answer('/sms/sendSmsCode', bizReply(null))
     const { wrapper, kit } = await open()
     await fill(wrapper, '请输入手机号', `+86${PHONE}`)
     await tap(wrapper, '获取验证码')

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, tap } from '@/testing/mountPage'
 import { mediaUrl, server } from '@/testing/network'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile } from '@/platform/fake'
 import { settings } from '@/settings'
 import Feedback from './feedback.vue'
 

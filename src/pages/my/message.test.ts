@@ -9,6 +9,7 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedList'
 import { signIn } from './components/myTesting'
 import Message from './message.vue'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 const comment = (n: number) => ({
   id: n,
@@ -19,7 +20,7 @@ const comment = (n: number) => ({
   comment: { id: n, content: `评论${n}` },
   post: { id: 40 + n, content: '刚换了一套新轮胎，跑了两千公里感觉比原来的省油' },
 })
-const ok = (records: unknown[]) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { records, total: 15 } })
+const ok = (records: unknown[]) => HttpResponse.json(bizReply({ records, total: 15 }))
 
 function received(reply: (pageNo: number) => Response = (n) => ok(n === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(comment) : [11, 12].map(comment))) {
   const bodies: Record<string, unknown>[] = []
@@ -70,6 +71,31 @@ describe('messages', () => {
     expect(comments()).toHaveLength(10)
   })
 
+  it('a pull-down while page 2 is out drops page 2 when it comes late', async () => {
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    let page2Calls = 0
+    const bodies: Record<string, unknown>[] = []
+    server.use(
+      http.post(mainUrl('/bbs/post/userMsg'), async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>
+        bodies.push(body)
+        if (body.pageNo === 2 && ++page2Calls === 1) await late
+        return ok(body.pageNo === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(comment) : [11, 12].map(comment))
+      }),
+    )
+    const { wrapper, comments } = await open()
+    scrollToEnd(wrapper.get('.paged-list').element)
+    await flushPromises()
+    ;(wrapper.findComponent(PagedList).vm as unknown as PagedListHandle).triggerDownScroll()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(bodies.map((b) => b.pageNo)).toEqual([1, 2, 1])
+    expect(comments()).toEqual(Array.from({ length: 10 }, (_, i) => `评论${i + 1}`))
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
   it('with no comments received shows the empty picture and "暂无记录"', async () => {
     received(() => ok([]))
     const { wrapper } = await open()
@@ -78,8 +104,8 @@ describe('messages', () => {
   })
 
   it.each([
-    { why: 'a refusal', reply: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '请先登录', bizContent: null }) },
-    { why: 'a reply without records', reply: () => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: {} }) },
+    { why: 'a refusal', reply: () => HttpResponse.json(bizRefusal('请先登录')) },
+    { why: 'a reply without records', reply: () => HttpResponse.json(bizReply({})) },
     { why: 'a transport failure', reply: () => HttpResponse.error() },
   ])('ends the load as failed after $why, without the empty state', async ({ reply }) => {
     received(reply)

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
 import { me, record, signIn } from './components/myTesting'
 import My from './my.vue'
+import { apiRefusal, apiReply } from '@/testing/envelopes'
 
 /** Answers the complaint count; returns the queries and userId headers it received. */
-function complaints(reply: object | 'network-error' = { code: 1000, msg: 'success', data: { records: [], total: 3 } }) {
+function complaints(reply: object | 'network-error' = apiReply({ records: [], total: 3 })) {
   const asked: string[] = []
   server.use(
     http.get(apiUrl('/rpInfo/page'), ({ request }) => {
@@ -44,14 +45,48 @@ describe('my tab', () => {
   })
 
   it.each([
-    { why: 'a refusal', reply: { code: 4000, msg: '请先登录', data: null } },
-    { why: 'a total that is no count', reply: { code: 1000, msg: 'success', data: { total: 'many' } } },
-    { why: 'no data', reply: { code: 1000, msg: 'success', data: null } },
+    { why: 'a refusal', reply: apiRefusal('请先登录') },
+    { why: 'a total that is no count', reply: apiReply({ records: [], total: 'many' }) },
+    { why: 'a page without a total', reply: apiReply({ records: [] }) },
+    { why: 'no data', reply: apiReply(null) },
     { why: 'a transport failure', reply: 'network-error' as const },
-  ])('keeps the complaint counter at 0 after $why', async ({ reply }) => {
+  ])('shows "-" for the complaints after $why, never a made-up 0, and the figure still opens my complaints', async ({ reply }) => {
     complaints(reply)
-    const { wrapper } = await open()
+    const { wrapper, kit } = await open()
+    expect(counters(wrapper)[1]).toBe('-维权')
+    await tap(wrapper, '维权')
+    expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/my/myWQ' }])
+  })
+
+  it('asks again for a count it could not read when the driver comes back to the tab', async () => {
+    const asked = complaints('network-error')
+    const { wrapper, ctx } = await open()
+    expect(counters(wrapper)[1]).toBe('-维权')
+    const again = complaints(apiReply({ records: [], total: 0 }))
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    await flushPromises()
     expect(counters(wrapper)[1]).toBe('0维权')
+    expect([asked.length, again.length]).toEqual([1, 1])
+    // Known now: the next return asks nothing.
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    expect(again).toHaveLength(1)
+  })
+
+  it('asks once while a count is still out, whatever the driver does meanwhile, and shows the count it gets', async () => {
+    let release: (r: Response) => void = () => undefined
+    const held = new Promise<Response>((resolve) => (release = resolve))
+    const asked: string[] = []
+    server.use(http.get(apiUrl('/rpInfo/page'), () => (asked.push('count'), held)))
+    const { wrapper, ctx } = await open()
+    expect(counters(wrapper)[1]).toBe('-维权')
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    release(HttpResponse.json(apiReply({ records: [], total: 4 })))
+    await flushPromises()
+    expect(counters(wrapper)[1]).toBe('4维权')
+    expect(asked).toEqual(['count'])
   })
 
   it('shows a changed profile at once', async () => {

@@ -8,16 +8,17 @@ import { scrollToEnd } from '@/testing/lists'
 import { signIn } from './components/myTesting'
 import MyPost from './myPost.vue'
 import { announcePostSaved } from '@/common/postEvents'
+import { apiRefusal, apiReply } from '@/testing/envelopes'
 
 const post = (id: number) => ({ id, userId: 7, content: `第${id}条帖子`, createTime: '2024-5-3 8:05:09', fileList: [] })
-const ok = (records: unknown[]) => HttpResponse.json({ code: 1000, msg: 'success', data: { records, total: 23 } })
+const ok = (records: unknown[]) => HttpResponse.json(apiReply({ records, total: 23 }))
 /** Posts of a page: 10 a page, 23 in all. */
 const pageOf = (current: number, size = 10) => Array.from({ length: Math.max(0, Math.min(size, 23 - (current - 1) * size)) }, (_, i) => post((current - 1) * size + i + 1))
 
 type Answer = (q: URLSearchParams) => Response
 
 /** Answers the list and the deletion; returns what each received. */
-function service({ list = (q: URLSearchParams) => ok(pageOf(Number(q.get('current') ?? 1))), del = (() => HttpResponse.json({ code: 1000, msg: 'success', data: null })) as () => Response } = {} as { list?: Answer; del?: () => Response }) {
+function service({ list = (q: URLSearchParams) => ok(pageOf(Number(q.get('current') ?? 1))), del = (() => HttpResponse.json(apiReply(null))) as () => Response } = {} as { list?: Answer; del?: () => Response }) {
   const asked: string[] = []
   const deleted: string[] = []
   server.use(
@@ -81,8 +82,8 @@ describe('my posts', () => {
   })
 
   it.each([
-    { why: 'a refusal', fail: () => HttpResponse.json({ code: 4000, msg: '请先登录', data: null }) },
-    { why: 'a reply without records', fail: () => HttpResponse.json({ code: 1000, msg: 'success', data: {} }) },
+    { why: 'a refusal', fail: () => HttpResponse.json(apiRefusal('请先登录')) },
+    { why: 'a reply without records', fail: () => HttpResponse.json(apiReply({})) },
     { why: 'a transport failure', fail: () => HttpResponse.error() },
   ])('after $why on page 2 keeps page 1 and asks for page 2 again on the next scroll', async ({ fail }) => {
     let failing = true
@@ -160,7 +161,7 @@ describe('deleting a post', () => {
   })
 
   it.each([
-    { why: 'a refusal', del: () => HttpResponse.json({ code: 4000, msg: '只能删除自己的帖子', data: null }), notice: '只能删除自己的帖子' },
+    { why: 'a refusal', del: () => HttpResponse.json(apiRefusal('只能删除自己的帖子')), notice: '只能删除自己的帖子' },
     { why: 'a transport failure', del: () => HttpResponse.error(), notice: '删除失败，请稍后再试' },
   ])('after $why keeps the question open and the list as it was', async ({ del, notice }) => {
     const { asked } = service({ del })
@@ -171,5 +172,72 @@ describe('deleting a post', () => {
     expect(kit.ui.texts).toEqual([notice])
     expect(shown()).toEqual(contents(1, 10))
     expect(asked).toHaveLength(1)
+  })
+})
+
+/** A reply held back until the test lets it go. */
+function held() {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { gate, release }
+}
+
+describe('late replies on my posts', () => {
+  it('a deletion while page 2 is out: the late page 2 is dropped, the list is the reload alone', async () => {
+    const late = held()
+    let gone: number[] = []
+    let page2Calls = 0
+    const remaining = () => pageOf(1, 23).filter((p) => !gone.includes(p.id))
+    server.use(
+      http.get(apiUrl('post/myPostPage'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        const current = Number(q.get('current') ?? 1)
+        if (current === 2 && ++page2Calls === 1) {
+          const page = remaining().slice(10, 20)
+          await late.gate
+          return ok(page)
+        }
+        return ok(remaining().slice((current - 1) * 10, current * 10))
+      }),
+      http.post(apiUrl('post/del'), () => HttpResponse.json(apiReply(null))),
+    )
+    const { row, wrapper, contents: shown, scroll } = await open()
+    await scroll()
+    await row(0).findAll('.my-post__action')[1].trigger('click')
+    gone = [1]
+    await tap(wrapper, '确定')
+    expect(shown()).toEqual(contents(2, 11))
+    late.release()
+    await flushPromises()
+    expect(shown()).toEqual(contents(2, 11))
+    await scroll()
+    expect(shown()).toEqual(contents(2, 21))
+  })
+
+  it('of two reloads the newer one shows, whichever comes last', async () => {
+    const first = held()
+    let reloads = 0
+    server.use(
+      http.get(apiUrl('post/myPostPage'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        if (q.get('current') !== '1') return ok(pageOf(Number(q.get('current'))))
+        reloads++
+        if (reloads === 2) {
+          await first.gate
+          return ok([post(1)].map((p) => ({ ...p, content: '旧的' })))
+        }
+        return ok(pageOf(1).map((p) => (reloads === 3 && p.id === 1 ? { ...p, content: '新的' } : p)))
+      }),
+    )
+    const { contents: shown } = await open()
+    announcePostSaved('1')
+    await flushPromises()
+    announcePostSaved('1')
+    await flushPromises()
+    expect(shown()[0]).toBe('新的')
+    first.release()
+    await flushPromises()
+    expect(shown()[0]).toBe('新的')
+    expect(shown()).toHaveLength(10)
   })
 })

@@ -5,6 +5,7 @@ import { useUserStore } from '@/store/user'
 import { answer, fill } from '@/pages/login/components/accountTesting'
 import { me, record, refused, signIn } from './components/myTesting'
 import SetName from './setName.vue'
+import { bizReply } from '@/testing/envelopes'
 
 async function open() {
   const mounted = await mountPage(SetName, { path: 'pages/my/setName' })
@@ -69,7 +70,7 @@ describe('nickname page', () => {
 
   it.each([
     { why: 'a refusal', reply: refused },
-    { why: 'a success without a user', reply: { exceptionCode: '0', exceptionMsg: 'success', bizContent: null } },
+    { why: 'a success without a user', reply: bizReply(null) },
   ])('$why is silent and changes nothing', async ({ reply }) => {
     answer('/qvxUser/update', reply)
     const { wrapper, kit } = await open()

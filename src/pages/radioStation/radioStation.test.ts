@@ -4,10 +4,13 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/testing/mountPage'
 import { server } from '@/testing/network'
 import { settings } from '@/settings'
-import { currentPlayer, madePlayers } from '@/components/audioPlayer.fake'
+import { currentPlatform } from '@/platform'
+import type { FakePlatform, FakePlayer } from '@/platform/fake'
 import RadioStation from './radioStation.vue'
 
-vi.mock('@/components/audioPlayer', async () => ({ createAudioPlayer: (await import('@/components/audioPlayer.fake')).createFakeAudioPlayer }))
+// The players the kit's fake audio made in this test, and the one that lives now.
+let madePlayers: FakePlayer[] = []
+const currentPlayer = () => (currentPlatform() as FakePlatform).audio.current
 
 const NOW_URL = `${settings.radioHost}/live-web/v1/radio`
 const DAY_URL = `${settings.radioHost}/live-web/v1/getProgramSchedules`
@@ -27,7 +30,7 @@ const DAY = [
 ]
 
 /** Opens the page at hh:mm today, with the radio service answering as given. */
-async function open(at: [number, number], answers: { now?: () => Response; day?: () => Response } = {}) {
+async function open(at: [number, number], answers: { now?: () => Response; day?: () => Response | Promise<Response> } = {}) {
   vi.useFakeTimers({ toFake: ['Date'] })
   const d = new Date()
   d.setHours(at[0], at[1], 0, 0)
@@ -66,7 +69,7 @@ const playerName = (w: Wrapper) => w.find('.luch-audio__name').text()
 const playButton = (w: Wrapper) => w.find('.luch-audio__button').attributes('aria-label')
 
 beforeEach(() => {
-  madePlayers.length = 0
+  madePlayers = (currentPlatform() as FakePlatform).audio.players
 })
 afterEach(() => vi.useRealTimers())
 
@@ -154,10 +157,11 @@ describe('radio page', () => {
     { what: 'bodies that are not JSON', now: () => new HttpResponse('<html>', { status: 502 }), day: () => new HttpResponse('oops') },
     { what: 'refusals', now: () => HttpResponse.json({ code: 400, data: null }), day: () => HttpResponse.json({ code: 400, result: null }) },
     { what: 'wrong shapes', now: () => HttpResponse.json({ data: { programName: { a: 1 } } }), day: () => HttpResponse.json({ result: { todaySchedules: 'none' } }) },
-  ])('after $what the player and the list stay empty, silently', async ({ now, day }) => {
+  ])('after $what the player shows no name and the schedule says it failed', async ({ now, day }) => {
     const { wrapper, kit } = await open([10, 30], { now, day })
     expect(playerName(wrapper)).toBe('')
     expect(wrapper.findAll('.radio__row')).toHaveLength(0)
+    expect(wrapper.text()).toContain('节目单加载失败，点击重试')
     expect(kit.ui.toasts).toEqual([])
     expect(madePlayers.map((p) => p.src)).toEqual([LIVE])
   })
@@ -182,5 +186,45 @@ describe('radio page', () => {
     await wrapper.find('.luch-audio__button').trigger('click')
     wrapper.unmount()
     expect(currentPlayer()!.destroyed).toBe(true)
+  })
+})
+
+describe('radio schedule under faults', () => {
+  /** A schedule answer the test lets through when it chooses. */
+  function held() {
+    let release: (r: Response) => void = () => undefined
+    const reply = new Promise<Response>((resolve) => (release = resolve))
+    return { answer: () => reply, release: async (r: Response) => (release(r), await flushPromises()) }
+  }
+
+  it('a tap on the failure line asks again and shows the schedule once it arrives', async () => {
+    let answer: () => Response = () => HttpResponse.error()
+    const { wrapper, seen } = await open([10, 30], { day: () => answer() })
+    answer = () => HttpResponse.json({ code: 0, result: { todaySchedules: DAY } })
+    await wrapper.get('.radio__state--retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('节目单加载失败')
+    expect(rows(wrapper).map((r) => r.label)).toEqual(['回听', '回听', '直播', ''])
+    expect(seen.filter((s) => s.url.startsWith(DAY_URL))).toHaveLength(2)
+  })
+
+  it('an empty day says there is nothing today, without a retry', async () => {
+    const { wrapper } = await open([10, 30], { day: () => HttpResponse.json({ code: 0, result: { todaySchedules: [] } }) })
+    expect(wrapper.text()).toContain('今日暂无节目')
+    expect(wrapper.find('.radio__state--retry').exists()).toBe(false)
+  })
+
+  it('while the schedule is asked again the line says so, and offers no second ask', async () => {
+    const again = held()
+    let answer: () => Response | Promise<Response> = () => HttpResponse.error()
+    const { wrapper, seen } = await open([10, 30], { day: () => answer() })
+    answer = again.answer
+    await wrapper.get('.radio__state--retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载中...')
+    expect(wrapper.find('.radio__state--retry').exists()).toBe(false)
+    await again.release(HttpResponse.json({ code: 0, result: { todaySchedules: DAY } }))
+    expect(rows(wrapper)).toHaveLength(4)
+    expect(seen.filter((s) => s.url.startsWith(DAY_URL))).toHaveLength(2)
   })
 })

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { readProgramme } from '@/common/contracts/radio'
 import { labelOf, liveAddress, markSchedule, replayAddress, secondsOf, timeText } from './schedule'
 
+/** A day as the service sends it, read as the page reads it. */
 const day = (...starts: unknown[]) =>
-  starts.map((startTime, i) => ({ programName: `节目${i + 1}`, startTime, endTime: '', listenBackUrl: `http://r.test/p${i}.m3u8?id=${i}` }))
+  starts.map((startTime, i) => readProgramme({ programName: `节目${i + 1}`, startTime, endTime: '', listenBackUrl: `http://r.test/p${i}.m3u8?id=${i}` }))
 
 describe('marking the programme on air', () => {
   it.each([
@@ -32,22 +34,6 @@ describe('marking the programme on air', () => {
     const marked = markSchedule(day(...starts), 10, 30)
     expect(marked.radioList.map((p) => p.flag)).toEqual(flags)
     expect(marked.ZIndex).toBe(ZIndex)
-  })
-
-  it.each([
-    { reply: null },
-    { reply: 'nope' },
-    { reply: { todaySchedules: [] } },
-  ])('a schedule that is not a list ($reply) is an empty day', ({ reply }) => {
-    expect(markSchedule(reply, 10, 0)).toEqual({ radioList: [], ZIndex: -1 })
-  })
-
-  it('keeps what it can of odd entries and drops those that are not records', () => {
-    const marked = markSchedule([7, null, { programName: 88, startTime: '08:00' }, { startTime: '11:00', listenBackUrl: ' http://r.test/a.m3u8 ' }], 10, 0)
-    expect(marked.radioList).toEqual([
-      { programName: '88', startTime: '08:00', endTime: '', listenBackUrl: '', flag: 2 },
-      { programName: '', startTime: '11:00', endTime: '', listenBackUrl: 'http://r.test/a.m3u8', flag: 1 },
-    ])
   })
 })
 

@@ -1,6 +1,7 @@
 // Today's programmes as the radio page shows them: which have started, which is
 // on air, and the addresses the player is given.
-import { isRecord } from '@/common/envelopes'
+import { text } from '@/common/read'
+import type { Programme as ProgrammeInfo } from '@/common/contracts/radio'
 
 /** 0 = started before now, 1 = starts later, 2 = on air. */
 export type ProgrammeFlag = 0 | 1 | 2
@@ -8,11 +9,8 @@ export const STARTED: ProgrammeFlag = 0
 export const LATER: ProgrammeFlag = 1
 export const ON_AIR: ProgrammeFlag = 2
 
-export interface Programme {
-  programName: string
-  startTime: string
-  endTime: string
-  listenBackUrl: string
+/** A programme as the page draws it: the service's fields and its flag. */
+export interface Programme extends ProgrammeInfo {
   flag: ProgrammeFlag
 }
 
@@ -21,8 +19,6 @@ export interface MarkedSchedule {
   /** Index of the programme on air, -1 for none. */
   ZIndex: number
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Two-digit text of an hour or minute ("7" -> "07"). */
 export const twoDigits = (n: number): string => String(n).padStart(2, '0')
@@ -41,17 +37,6 @@ export function secondsOf(time: unknown): number | null {
   return hours * 3600 + minutes * 60
 }
 
-/** The reply's programmes as records; entries that are not records are dropped. */
-export function readProgrammes(list: unknown): Omit<Programme, 'flag'>[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((p) => ({
-    programName: text(p.programName),
-    startTime: text(p.startTime),
-    endTime: text(p.endTime),
-    listenBackUrl: text(p.listenBackUrl).trim(),
-  }))
-}
-
 /**
  * Flags every programme against the time the page was opened and marks the one
  * on air: the programme before the first one that starts later. Nothing is
@@ -59,9 +44,9 @@ export function readProgrammes(list: unknown): Omit<Programme, 'flag'>[] {
  * a garbled start counts as later (grey, no label) and is skipped by the search,
  * so it can neither be marked nor hide the one on air.
  */
-export function markSchedule(list: unknown, hours: number | string, minutes: number | string): MarkedSchedule {
+export function markSchedule(list: ProgrammeInfo[], hours: number | string, minutes: number | string): MarkedSchedule {
   const now = Number(hours) * 3600 + Number(minutes) * 60
-  const starts = readProgrammes(list).map((p) => ({ p, start: secondsOf(p.startTime) }))
+  const starts = list.map((p) => ({ p, start: secondsOf(p.startTime) }))
   const radioList: Programme[] = starts.map(({ p, start }) => ({ ...p, flag: start !== null && start <= now ? STARTED : LATER }))
   let ZIndex = -1
   const firstLater = starts.findIndex(({ start }) => start !== null && start > now)

@@ -4,9 +4,10 @@ import VideoPage from './video.vue'
 import { mainUrl, server } from '@/testing/network'
 import { mountPage, tap } from '@/testing/mountPage'
 import { readVideoItem } from './videoRecords'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 const video = (n: number, title = `视频${n}`) => ({ smallImage: `pic${n}`, showTopic: title, liveUrl: `https://media.test/player?v=${n}` })
-const ok = (bizContent: unknown) => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
+const ok = (bizContent: unknown) => HttpResponse.json(bizReply(bizContent))
 
 const groups = [
   { menuName: '卡车315', lists: [video(1, '讨回运费')] },
@@ -44,7 +45,7 @@ describe('video page', () => {
   })
 
   it.each([
-    { why: 'the carousel service is missing', carousel: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '接口不存在: POST /advertising/carousel', bizContent: null }) },
+    { why: 'the carousel service is missing', carousel: () => HttpResponse.json(bizRefusal('接口不存在: POST /advertising/carousel')) },
     { why: 'the carousel request fails', carousel: () => HttpResponse.error() },
     { why: 'the carousel reply is not a list', carousel: () => ok({ details: [] }) },
   ])('shows the channels and groups without adverts when $why', async ({ carousel }) => {
@@ -60,12 +61,25 @@ describe('video page', () => {
     { why: 'a transport failure', reply: () => HttpResponse.error() },
     { why: 'another code', reply: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: groups }) },
     { why: 'bizContent not a list', reply: () => ok({ lists: [] }) },
-  ])('keeps the channel bar and shows no groups after $why', async ({ reply }) => {
-    answer(() => ok([]), reply)
+    { why: 'an HTTP 500', reply: () => new HttpResponse('<html>500</html>', { status: 500 }) },
+  ])('keeps the channel bar, says the videos failed after $why, and a retry shows them', async ({ reply }) => {
+    let failing = true
+    answer(() => ok([]), () => (failing ? reply() : ok(groups)))
     const { wrapper, kit } = await open()
     expect(wrapper.findAll('.video-page__channel').map((c) => c.text())).toEqual(['Mirelo观察', '卡车315', '车行视界', 'Rodaven', '活动集锦'])
     expect(wrapper.findAll('.video-page__group')).toHaveLength(0)
     expect(kit.ui.toasts).toEqual([])
+    failing = false
+    await tap(wrapper, '视频加载失败，点击重试')
+    expect(wrapper.findAll('.video-page__group')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('视频加载失败')
+  })
+
+  it('says so when there are no groups at all', async () => {
+    answer(() => ok([]), () => ok([]))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('暂无视频')
+    expect(wrapper.text()).not.toContain('视频加载失败')
   })
 
   it.each([

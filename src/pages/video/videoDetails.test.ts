@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import VideoDetails from './videoDetails.vue'
 import { mainUrl, server } from '@/testing/network'
 import { mountPage, tap } from '@/testing/mountPage'
 import { useUserStore } from '@/store/user'
 import { formatDateTime } from '@/common/dates'
-import { videoDetailsAddress } from './videoRecords'
 
 const record = { smallImage: 'vc-1', showTopic: '装卸费乱象调查 & 司机怎么应对？a=b', liveUrl: 'https://media.test/web/player.html?v=video%2Fa.mp4&p=vc-1' }
-const queryOf = (video: Record<string, unknown>) => videoDetailsAddress(video).split('?')[1]
+// Records as an opener might send them, whole or not.
+const queryOf = (video: Record<string, unknown>) => `item=${encodeURIComponent(JSON.stringify(video))}`
 const daysAgo = (n: number) => formatDateTime(Date.now() - n * 86400000 - 60000)
 
-function answerChat(reply: () => Response) {
+function answerChat(reply: () => Response | Promise<Response>) {
   const bodies: unknown[] = []
   server.use(
     // The test DOM loads the player's page into its frame.
@@ -77,15 +78,38 @@ describe('video details', () => {
 
   it.each([
     { why: 'a transport failure', reply: () => HttpResponse.error() },
+    { why: 'an HTTP 500', reply: () => new HttpResponse('<html>500</html>', { status: 500 }) },
     { why: 'another code', reply: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '请先登录', bizContent: { records: [{ userName: 'x' }], total: 1 } }) },
     { why: 'no records', reply: () => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { total: 5 } }) },
-  ])('leaves the chat empty after $why, without a notice', async ({ reply }) => {
-    answerChat(reply)
+    { why: 'records that are null', reply: () => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { records: null, total: 5 } }) },
+  ])('says the comments failed after $why, shows no count, and a retry loads them', async ({ reply }) => {
+    let failing = true
+    const bodies = answerChat(() => (failing ? reply() : chat()))
     const { wrapper, kit } = await open(queryOf(record))
-    expect(wrapper.find('h2').text()).toBe('全部评论（0）')
+    expect(wrapper.find('h2').text()).toBe('全部评论')
     expect(wrapper.findAll('.chat-line')).toHaveLength(0)
     expect(kit.ui.toasts).toEqual([])
     expect(wrapper.find('h1').text()).toBe(record.showTopic)
+    failing = false
+    await tap(wrapper, '评论加载失败，点击重试')
+    expect(bodies).toHaveLength(2)
+    expect(wrapper.find('h2').text()).toBe('全部评论（7）')
+    expect(wrapper.findAll('.chat-line')).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('评论加载失败')
+  })
+
+  it('shows no count while the comments are on their way, nor one the service does not give', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    answerChat(() => held.then(() => HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { records: [{ userName: '川A张师傅', content: '到了', likeNum: 'x' }] } })))
+    const { wrapper } = await open(queryOf(record))
+    expect(wrapper.find('h2').text()).toBe('全部评论')
+    release()
+    await flushPromises()
+    expect(wrapper.find('h2').text()).toBe('全部评论')
+    expect(wrapper.find('.chat-line__content').text()).toBe('到了')
+    // A like count it does not know is not drawn as 0.
+    expect(wrapper.find('.chat-line__likes').exists()).toBe(false)
   })
 
   it('says that sending is not offered yet and keeps what was typed', async () => {

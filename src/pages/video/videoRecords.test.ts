@@ -1,13 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
-import { channelPage, chatRecords, playerAddress, readVideoItem, videoDetailsAddress, videoGroups, videoThumb } from './videoRecords'
+import { settleBiz } from '@/common/contracts/contract'
+import { livingRecords, readVideo, selectByVideoList, videoList } from '@/common/contracts/videos'
+import { chatLines, playerAddress, readVideoItem, videoDetailsAddress, videoGroups, videoThumb } from './videoRecords'
 
 const v = (n: number) => ({ smallImage: `pic${n}`, showTopic: `视频${n}`, liveUrl: `https://media.test/player?v=${n}` })
 const ok = (bizContent: unknown) => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent })
 
+/** The groups the page shows for a groups payload, or null for a failed reply. */
+const shownGroups = (content: unknown) => {
+  const reply = settleBiz(ok(content), videoList.read)
+  return reply.ok ? videoGroups(reply.data) : null
+}
+/** A channel page as the tab takes it: what the list is told and the videos; null for a failed load. */
+const channelPage = (raw: unknown) => {
+  const reply = settleBiz(raw, selectByVideoList.read)
+  return reply.ok ? { count: reply.data.received, videos: reply.data.records } : null
+}
+const chatRecords = (content: unknown, now: number) => {
+  const reply = settleBiz(ok(content), livingRecords.read)
+  return reply.ok ? chatLines(reply.data, now) : null
+}
+
 describe('groups of the video page', () => {
   it('keeps every group and cuts each to its first two videos', () => {
-    const groups = videoGroups([
+    const groups = shownGroups([
       { menuName: '卡车315', lists: [v(1)] },
       { menuName: 'Mirelo观察', lists: [v(1), v(2), v(3), v(4), v(5)] },
       { menuName: '活动集锦', lists: [] },
@@ -24,12 +41,13 @@ describe('groups of the video page', () => {
     { why: 'lists that are not a list', groups: [{ menuName: 'Rodaven', lists: 'x' }], want: [{ menuName: 'Rodaven', lists: [] }] },
     { why: 'a group without a name and broken videos', groups: [{ lists: [null, v(1), 7, v(2), v(3)] }], want: [{ menuName: '', lists: [v(1), v(2)] }] },
     { why: 'entries that are not groups', groups: [null, 3, 'x', [v(1)]], want: [] },
+    { why: 'a name and titles of other types', groups: [{ menuName: 28, lists: [{ showTopic: { t: 1 }, smallImage: 5 }] }], want: [{ menuName: '28', lists: [{ showTopic: '', smallImage: '5', liveUrl: '' }] }] },
   ])('shows what it can of $why', ({ groups, want }) => {
-    expect(videoGroups(groups)).toEqual(want)
+    expect(shownGroups(groups)).toEqual(want)
   })
 
   it.each([null, undefined, {}, 'groups', 3])('reads %j as no groups at all', (content) => {
-    expect(videoGroups(content)).toBeNull()
+    expect(shownGroups(content)).toBeNull()
   })
 })
 
@@ -38,6 +56,7 @@ describe('a page of a channel', () => {
     expect(channelPage(ok({ records: [v(1), v(2)], total: 12 }))).toEqual({ count: 2, videos: [v(1), v(2)] })
     // The list is told what arrived, so paging goes on even past a broken record.
     expect(channelPage(ok({ records: [v(1), null, 'x'] }))).toEqual({ count: 3, videos: [v(1)] })
+    expect(channelPage({ exceptionCode: 0, bizContent: { records: [] } })).toEqual({ count: 0, videos: [] })
   })
 
   it.each([
@@ -74,6 +93,7 @@ describe('the record travels to the details page', () => {
     { why: 'a JSON list', item: encodeURIComponent('[1,2]') },
     { why: 'a JSON text', item: encodeURIComponent('"x"') },
     { why: 'JSON null', item: 'null' },
+    { why: 'JSON a number', item: '7' },
   ])('reads $why as no record', ({ item }) => {
     expect(readVideoItem(item)).toBeNull()
   })
@@ -90,7 +110,7 @@ describe('addresses from a record', () => {
     { liveUrl: 42, want: null },
     { liveUrl: undefined, want: null },
   ])('plays $liveUrl as $want', ({ liveUrl, want }) => {
-    expect(playerAddress({ liveUrl })).toBe(want)
+    expect(playerAddress(readVideo({ liveUrl }))).toBe(want)
   })
 
   it.each([
@@ -99,7 +119,7 @@ describe('addresses from a record', () => {
     { smallImage: '', want: '' },
     { smallImage: null, want: '' },
   ])('shows the thumbnail $smallImage', ({ smallImage, want }) => {
-    expect(videoThumb({ smallImage })).toBe(want)
+    expect(videoThumb(readVideo({ smallImage }))).toBe(want)
   })
 })
 
@@ -127,11 +147,12 @@ describe('chat records', () => {
   })
 
   it.each([
-    { why: 'missing fields', record: {}, line: { userImg: '', userName: '', age: '', likeNum: 0, content: '' } },
-    { why: 'wrong types', record: { userImg: {}, userName: [], issueTime: {}, likeNum: 'many', content: null }, line: { userImg: '', userName: '', age: '', likeNum: 0, content: '' } },
-    { why: 'an unreadable time', record: { issueTime: 'yesterday', likeNum: -4 }, line: { userImg: '', userName: '', age: '', likeNum: 0, content: '' } },
-  ])('shows a record with $why without throwing', ({ record, line }) => {
-    expect(chatRecords({ records: [record, null] }, now)).toEqual({ lines: [line], total: 1 })
+    { why: 'missing fields', record: {}, line: { userImg: '', userName: '', age: '', likeNum: null, content: '' } },
+    { why: 'wrong types', record: { userImg: {}, userName: [], issueTime: {}, likeNum: 'many', content: null }, line: { userImg: '', userName: '', age: '', likeNum: null, content: '' } },
+    { why: 'an unreadable time and a negative count', record: { issueTime: 'yesterday', likeNum: -4 }, line: { userImg: '', userName: '', age: '', likeNum: null, content: '' } },
+  ])('shows a record with $why without throwing, and no figure it does not know', ({ record, line }) => {
+    // Without a total, the total is unknown: not the number of lines that came.
+    expect(chatRecords({ records: [record, null] }, now)).toEqual({ lines: [line], total: null })
   })
 
   it.each([null, [], {}, { records: 'x' }, { total: 3 }])('reads %j as no records', (content) => {

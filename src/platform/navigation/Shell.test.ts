@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import Shell from './Shell.vue'
 import { PageStack } from './stack'
 import { createMemoryHistory } from './memoryHistory'
-import { onHide, onLoad, onNavButtonTap, onReady, onShow, onUnload, usePage } from '../page'
+import { onHide, onLoad, onNavButtonTap, onReady, onShow, onUnload, usePage } from './page'
 import { tabBar } from '@/routes'
 
 enableAutoUnmount(afterEach)

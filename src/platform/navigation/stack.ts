@@ -4,8 +4,8 @@
 // address through a HistoryPort so the browser's back button goes back.
 import { shallowReactive } from 'vue'
 import { resolveUrl, routeTitle, type RouteDef } from '@/routes'
-import { PageContext } from '../page'
-import type { Navigator } from '../types'
+import { PageContext } from './page'
+import type { Navigator } from './navigation'
 
 export interface PageEntry {
   route: RouteDef

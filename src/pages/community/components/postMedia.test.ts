@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { readPost } from '@/common/contracts/posts'
+import { settleApi } from '@/common/contracts/contract'
+import { batchUpload } from '@/common/contracts/media'
 import { addPicture, chooserCount, emptyMedia, loadedMedia, mediaView, mergedVideo, removePicture, removeVideo, setVideo, uploadedPicture, type PostMedia } from './postMedia'
+import { apiRefusal, apiReply } from '@/testing/envelopes'
 
 /** A post's media with `n` pictures (p0, p1, …) or one video. */
 function withPictures(n: number): PostMedia {
@@ -90,26 +94,28 @@ describe('the media of a post loaded for changing', () => {
     ['a missing file list', 2, null, [], [], '', ''],
     ['a video post without files', 4, [], [], [], '', ''],
   ])('%s', (_, type, fileList, images, imgPath, videos, videoPath) => {
-    const m = loadedMedia(type, fileList)
+    const post = readPost({ id: 1, type, fileList })
+    const m = loadedMedia(post.type, post.fileList)
     expect(m).toEqual({ images, videos, inform: { imgPath, videoPath } })
   })
 })
 
 describe('reading upload replies', () => {
-  const stored = (data: unknown) => ({ code: 1000, msg: 'success', data })
+  const stored = (data: unknown) => apiReply(data)
   it.each([
     ['a stored picture', stored({ fileDomainName: 'http://m.test/video2/', filePathList: ['pic/a.jpg', 'pic/other.jpg'] }), { ok: true, display: 'http://m.test/video2/pic/a.jpg', path: 'pic/a.jpg' }],
-    ['a refusal with its message', { code: 4000, msg: '只能上传图片', data: null }, { ok: false, msg: '只能上传图片' }],
+    ['a refusal with its message', apiRefusal('只能上传图片'), { ok: false, msg: '只能上传图片' }],
     ['another failure code', { code: 5000, msg: '服务繁忙' }, { ok: false, msg: '服务繁忙' }],
     ['a success without a path', stored({ fileDomainName: 'http://m.test/video2/', filePathList: [] }), { ok: false, msg: '' }],
     ['a success without data', stored(null), { ok: false, msg: '' }],
     ['no envelope at all', 'oops', { ok: false, msg: '' }],
-  ])('picture: %s', (_, reply, read) => expect(uploadedPicture(reply)).toEqual(read))
+  ])('picture: %s', (_, raw, read) => expect(uploadedPicture(settleApi(raw, batchUpload.read))).toEqual(read))
 
+  const merge = (code: number, filePath: string) => ({ data: { code, msg: code === 1000 ? 'success' : '文件校验失败', data: { fileDomainName: 'http://m.test/video2/', filePath } }, file_name: 'v.mp4' })
   it.each([
-    ['a merged video', { data: stored({ fileDomainName: 'http://m.test/video2/', filePath: 'video/v.mp4' }), file_name: 'v.mp4' }, { display: 'http://m.test/video2/video/v.mp4', path: 'video/v.mp4' }],
-    ['a merge that failed', { data: { code: 4000, msg: '文件校验失败', data: null } }, null],
-    ['a merge without a path', { data: stored({ fileDomainName: 'http://m.test/video2/' }) }, null],
+    ['a merged video', merge(1000, 'video/v.mp4'), { display: 'http://m.test/video2/video/v.mp4', path: 'video/v.mp4' }],
+    ['a merge that failed', merge(4000, 'video/v.mp4'), null],
+    ['a merge without a path', merge(1000, ''), null],
     ['nothing', undefined, null],
   ])('video: %s', (_, result, read) => expect(mergedVideo(result)).toEqual(read))
 })

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { liveShownFrom, menuRows } from './homeMenu'
+import { settleBiz } from '@/common/contracts/contract'
+import { getSet } from '@/common/contracts/news'
+import { liveShown, menuRows } from './homeMenu'
+
+/** What the home tab does with a flag reply: shown or hidden, or null to keep the entry as it is. */
+const shownAfter = (raw: unknown) => {
+  const reply = settleBiz(raw, getSet.read)
+  return reply.ok ? liveShown(reply.data) : null
+}
 
 describe('live entry flag', () => {
   it.each([
     { reply: { exceptionCode: '0', bizContent: { isSet: 1 } }, shown: false },
     { reply: { exceptionCode: '0', bizContent: { isSet: '1' } }, shown: false },
+    { reply: { exceptionCode: 0, bizContent: { isSet: ' 1 ' } }, shown: false },
     { reply: { exceptionCode: '0', bizContent: { isSet: 0 } }, shown: true },
     { reply: { exceptionCode: '0', bizContent: { isSet: '0' } }, shown: true },
     { reply: { exceptionCode: '0', bizContent: { isSet: 2 } }, shown: true },
@@ -15,7 +24,7 @@ describe('live entry flag', () => {
     { reply: { exceptionCode: '0', bizContent: [1] }, shown: null },
     { reply: null, shown: null },
   ])('$reply → $shown', ({ reply, shown }) => {
-    expect(liveShownFrom(reply)).toBe(shown)
+    expect(shownAfter(reply)).toBe(shown)
   })
 })
 

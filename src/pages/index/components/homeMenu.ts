@@ -1,6 +1,6 @@
 // The home page's entries: the feature menu (two rows of four), the two
 // promotion tiles, and the live entry's flag.
-import { isRecord } from '@/common/envelopes'
+import type { Setting } from '@/common/contracts/news'
 
 export interface MenuEntry {
   caption: string
@@ -42,13 +42,7 @@ export function menuRows(liveShown: boolean): MenuEntry[][] {
   return MENU_ROWS.map((row) => row.filter((e) => !e.live || liveShown))
 }
 
-/**
- * Whether the live entry shows, from the flag reply: hidden when `isSet` is 1
- * (number or text), shown for any other value; null (keep what is shown) when
- * the reply carries no `bizContent` record.
- */
-export function liveShownFrom(reply: unknown): boolean | null {
-  if (!isRecord(reply) || !isRecord(reply.bizContent)) return null
-  const isSet = reply.bizContent.isSet
-  return !(isSet === 1 || isSet === '1')
+/** Whether the live entry shows: hidden when `isSet` is 1 (sent as a number or as text), shown for any other value. */
+export function liveShown(setting: Setting): boolean {
+  return setting.isSet !== 1
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { parseQuery } from '@/platform/page'
+import { parseQuery } from '@/platform'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
+import { readHotNews } from '@/common/contracts/news'
 import { NEWS_DETAILS, newsDetailsAddress, openNews, readNewsUrl } from './news'
 
 const kit = () => currentPlatform() as FakePlatform
@@ -44,7 +45,7 @@ describe('news address on its way to the details page', () => {
 
 describe('opening a news row', () => {
   it('opens the details page with the encoded address', () => {
-    openNews({ title: '寒潮', url: 'https://news.example.test/n.html?a=1&b=2' })
+    openNews(readHotNews({ title: '寒潮', url: 'https://news.example.test/n.html?a=1&b=2' }))
     expect(kit().nav.last).toEqual({ op: 'navigateTo', url: newsDetailsAddress('https://news.example.test/n.html?a=1&b=2') })
   })
 
@@ -54,7 +55,7 @@ describe('opening a news row', () => {
     { why: 'with a url that is no text', news: { url: { href: 'https://x.test' } } },
     { why: 'with a script address', news: { url: 'javascript:alert(1)' } },
   ])('says it cannot open a record $why, and opens nothing', ({ news }) => {
-    openNews(news)
+    openNews(readHotNews(news))
     expect(kit().nav.calls).toEqual([])
     expect(kit().ui.texts).toEqual(['该新闻暂时无法打开'])
   })

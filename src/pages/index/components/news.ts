@@ -2,17 +2,10 @@
 // travels to the details page: written as JSON text, then percent-encoded as one
 // address component, so "&", "?" and "=" in it arrive unchanged.
 import { nav, ui } from '@/platform'
-import { safeWebAddress } from '@/platform/webAddress'
-import { isRecord } from '@/common/envelopes'
+import { safeWebAddress } from '@/platform'
+import type { HotNews } from '@/common/contracts/news'
 
-/** A hot-news record; every field may be missing or of another type. */
-export interface HotNews {
-  id?: unknown
-  title?: unknown
-  createTime?: unknown
-  img?: unknown
-  url?: unknown
-}
+export type { HotNews }
 
 export const NEWS_DETAILS = '/pages/index/newsDetails'
 
@@ -34,14 +27,8 @@ export function readNewsUrl(value: unknown): string {
   return ''
 }
 
-/** The records of a reply's list that can be drawn (a list may hold nulls). */
-export function drawableNews(records: unknown[]): HotNews[] {
-  return records.filter(isRecord) as HotNews[]
-}
-
 /** Opens a news row's article; a record without a web address says so instead. */
-export function openNews(news: HotNews): void {
-  const url = news.url
-  if (typeof url === 'string' && safeWebAddress(url)) nav.navigateTo(newsDetailsAddress(url))
+export function openNews(news: Pick<HotNews, 'url'>): void {
+  if (safeWebAddress(news.url)) nav.navigateTo(newsDetailsAddress(news.url))
   else ui.toast('该新闻暂时无法打开')
 }

@@ -3,9 +3,21 @@
 import { http, HttpResponse } from 'msw'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mainUrl, server } from '@/testing/network'
+import { bizReply } from '@/testing/envelopes'
 
 export const user = { id: 7, phone: '13812345678', nickname: '司机5678', headImg: '/static/avatar/3.png', sex: '' }
-export const okReply = { exceptionCode: '0', exceptionMsg: 'success', bizContent: user }
+export const okReply = bizReply(user)
+
+/**
+ * The phone checks a code control makes before anything is sent: an empty box,
+ * then numbers the phone rule refuses. Pages differ only in the refusal's text.
+ */
+export const phoneChecks = (formatNotice = '手机号格式不正确，请重新输入') => [
+  { why: 'an empty box', phone: '', want: '请输入手机号' },
+  { why: 'ten digits', phone: '1381234567', want: formatNotice },
+  { why: 'a second digit of 2', phone: '12812345678', want: formatNotice },
+  { why: 'another country', phone: '+8512345678901', want: formatNotice },
+]
 
 export async function fill(wrapper: VueWrapper, placeholder: string, text: string): Promise<void> {
   await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(text)

@@ -1,14 +1,14 @@
 // The code request of the account pages: 1 = registration, 2 = sign-in, 3 = retrieval.
 import { ui } from '@/platform'
 import { main } from '@/common/mainService'
-import { bizOk } from '@/common/envelopes'
+import type { CodePurpose } from '@/common/contracts/accounts'
 
-export type CodePurpose = 1 | 2 | 3
+export type { CodePurpose }
 
 /** Whether the service accepted to send a code; null on a transport failure (which shows nothing). */
 export async function requestCode(phone: string, type: CodePurpose): Promise<boolean | null> {
   try {
-    return bizOk(await main.sendSmsCode({ phone, type }))
+    return (await main.sendSmsCode({ phone, type })).ok
   } catch {
     return null
   }

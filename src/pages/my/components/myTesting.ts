@@ -2,10 +2,11 @@
 // account service gives to a profile change.
 import type { UserRecord } from '@/common/types'
 import { useUserStore } from '@/store/user'
+import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 export const me = { id: 7, phone: '13812345678', nickname: '老王跑长途', headImg: '/static/avatar/3.png', sex: '男' }
 
-export const record = (user: Partial<typeof me> = {}): UserRecord => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { ...me, ...user } })
+export const record = (user: Partial<typeof me> = {}): UserRecord => bizReply({ ...me, ...user })
 
 /** Signs `me` in as a sign-in would: store, storage and globalData. */
 export function signIn(): UserRecord {
@@ -14,4 +15,4 @@ export function signIn(): UserRecord {
   return signedIn
 }
 
-export const refused = { exceptionCode: '1', exceptionMsg: '昵称不能超过20个字', bizContent: null }
+export const refused = bizRefusal('昵称不能超过20个字')

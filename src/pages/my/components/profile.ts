@@ -1,8 +1,7 @@
 // The personal centre's small rules: a profile change whose reply becomes the
-// stored user record, and the complaint counter read from a page record.
+// stored user record.
 import type { PickedFile } from '@/platform'
 import { main } from '@/common/mainService'
-import { bizOk, isRecord } from '@/common/envelopes'
 import { playFile } from '@/common/displayHelpers'
 import { mediaPictureId, mediaUpload } from '@/common/uploads'
 import { useUserStore, userRecordOf } from '@/store/user'
@@ -19,7 +18,8 @@ export const DEFAULT_AVATAR = '/static/icon/avatar.png'
 export async function saveProfile(change: { nickname: string } | { headImg: string }): Promise<boolean> {
   const store = useUserStore()
   const reply = await main.updateUser({ phone: store.user.phone ?? '', ...change })
-  const record = bizOk(reply) ? userRecordOf(reply) : null
+  // The whole reply is the record, as the service sent it.
+  const record = reply.ok ? userRecordOf(reply.raw) : null
   if (!record) return false
   store.login(record)
   return true
@@ -44,11 +44,4 @@ export async function changeAvatarTo(picked: PickedFile): Promise<string> {
   } catch {
     return '修改失败'
   }
-}
-
-/** `total` of a page record as a count, or null when it is not one. */
-export function complaintTotal(data: unknown): number | null {
-  const total = isRecord(data) ? data.total : undefined
-  const n = typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : NaN
-  return Number.isInteger(n) && n >= 0 ? n : null
 }

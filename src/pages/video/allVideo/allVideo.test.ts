@@ -7,6 +7,7 @@ import PagedList from '@/components/PagedList.vue'
 import { mainUrl, server } from '@/testing/network'
 import { mountPage, tap } from '@/testing/mountPage'
 import { readVideoItem } from '../videoRecords'
+import { bizReply } from '@/testing/envelopes'
 
 interface Asked {
   menuId: number
@@ -22,19 +23,19 @@ const video = (menuId: number, n: number, tag = '') => ({
 const videos = (menuId: number, from: number, count: number, tag = '') => Array.from({ length: count }, (_, k) => video(menuId, from + k, tag))
 
 /** Answers each channel's pages from `pages[menuId][pageNo - 1]`, or with `reply` when it is given. */
-function answerChannels(pages: Record<number, unknown[][]>, reply?: (body: Asked) => unknown) {
+function answerChannels(pages: Record<number, unknown[][]>, reply?: (body: Asked) => unknown | Promise<Response>) {
   const asked: Asked[] = []
   server.use(
     http.post(mainUrl('/media/video/list/selectByVideoList'), async ({ request }) => {
       const body = (await request.json()) as Asked
       asked.push(body)
       if (reply) {
-        const r = reply(body)
+        const r = await reply(body)
         if (r instanceof Response) return r
         return HttpResponse.json(r as object)
       }
       const records = pages[body.menuId]?.[body.pageNo - 1] ?? []
-      return HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { records, total: 99 } })
+      return HttpResponse.json(bizReply({ records, total: 99 }))
     }),
   )
   return asked
@@ -113,15 +114,40 @@ describe('all videos', () => {
     expect(titles(wrapper)).toEqual(videos(29, 1, 10, '新').map((v) => v.showTopic))
   })
 
+  it('drops the late reply of a page that a pull-down overtook, and the tab goes on from the new page 1', async () => {
+    let release!: () => void
+    const late = new Promise<void>((resolve) => (release = resolve))
+    const asked = answerChannels({}, ({ menuId, pageNo }) => {
+      const body = { exceptionCode: '0', exceptionMsg: 'success', bizContent: { records: videos(menuId, (pageNo - 1) * 10 + 1, 10, asked.length > 2 ? '新' : '') } }
+      return pageNo === 2 && asked.length === 2 ? late.then(() => HttpResponse.json(body)) : body
+    })
+    const { wrapper } = await open('id=31')
+    const scroller = list(wrapper, 2)
+    scrollToEnd(scroller.element)
+    await flushPromises()
+    ;(scroller.vm as unknown as { triggerDownScroll(): void }).triggerDownScroll()
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(videos(31, 1, 10, '新').map((v) => v.showTopic))
+    release()
+    await flushPromises()
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(videos(31, 1, 10, '新').map((v) => v.showTopic))
+    scrollToEnd(scroller.element)
+    await flushPromises()
+    await flushPromises()
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 1, 2])
+    expect(titles(wrapper)).toHaveLength(20)
+  })
+
   it.each([
     { why: 'a transport failure', reply: () => HttpResponse.error() },
     { why: 'another code', reply: () => ({ exceptionCode: '1', exceptionMsg: '系统繁忙', bizContent: { records: videos(29, 1, 2) } }) },
-    { why: 'a reply without records', reply: () => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: {} }) },
-    { why: 'bizContent null', reply: () => ({ exceptionCode: '0', exceptionMsg: 'success', bizContent: null }) },
+    { why: 'a reply without records', reply: () => bizReply({}) },
+    { why: 'bizContent null', reply: () => bizReply(null) },
   ])('shows $why as a failed load, and a retry asks for the same page', async ({ reply }) => {
     let failing = true
     const asked = answerChannels({}, (body) =>
-      failing ? reply() : { exceptionCode: '0', exceptionMsg: 'success', bizContent: { records: videos(body.menuId, 1, 2) } },
+      failing ? reply() : bizReply({ records: videos(body.menuId, 1, 2) }),
     )
     const { wrapper, kit } = await open('id=29')
     expect(titles(wrapper)).toEqual([])

@@ -5,6 +5,7 @@ import { apiUrl, server } from '@/testing/network'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { suffixOf, uploadByPieces, UploadFailure, type UploadItem, type UploadSuccess } from './uploadByPieces'
+import { apiRefusal, apiReply, bizReply } from '@/testing/envelopes'
 
 const MB = 1024 * 1024
 
@@ -36,7 +37,7 @@ interface ServiceScript {
   merge?: () => Answer | undefined
 }
 
-const ok = (data: unknown) => ({ code: 1000, msg: 'success', data })
+const ok = (data: unknown) => apiReply(data)
 const reply = (a: Answer) => (a === 'network' ? HttpResponse.error() : a === 'html' ? new HttpResponse('<html>', { status: 502 }) : HttpResponse.json(a))
 
 /** The feature service's three file paths, answering from an in-memory chunk store. */
@@ -100,7 +101,7 @@ const count = (calls: Call[], op: Call['op']) => calls.filter((c) => c.op === op
 
 beforeEach(() => {
   const kit = currentPlatform() as FakePlatform
-  kit.storage.set('userInfo', JSON.stringify({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 7 } }))
+  kit.storage.set('userInfo', JSON.stringify(bizReply({ id: 7 })))
 })
 
 describe('uploadByPieces', () => {
@@ -178,7 +179,7 @@ describe('uploadByPieces', () => {
     expect(calls.at(-1)).toMatchObject({ op: 'merge', filename: 'clip', suffixName: 'clip', totalSize: 10 })
   })
 
-  const refusal = { code: 4000, msg: '文件过大', data: null }
+  const refusal = apiRefusal('文件过大')
   it.each<{ label: string; script: ServiceScript; step: string; calls: string[]; refused?: boolean }>([
     { label: 'a refused check', script: { check: () => refusal }, step: 'check', calls: ['check0'], refused: true },
     { label: 'a check answering neither 0 nor 1', script: { check: () => ok(2) }, step: 'check', calls: ['check0'] },
@@ -189,6 +190,7 @@ describe('uploadByPieces', () => {
     { label: 'a chunk that fails in transport', script: { send: () => 'network' }, step: 'send', calls: ['check0', 'send0'] },
     { label: 'a refused merge', script: { merge: () => refusal }, step: 'merge', calls: ['check0', 'send0', 'check1', 'send1', 'check2', 'send2', 'merge'], refused: true },
     { label: 'a merge answered by an error page', script: { merge: () => 'html' }, step: 'merge', calls: ['check0', 'send0', 'check1', 'send1', 'check2', 'send2', 'merge'] },
+    { label: 'a merge that names no stored file', script: { merge: () => ok({ fileDomainName: 'http://media.test/video2/' }) }, step: 'merge', calls: ['check0', 'send0', 'check1', 'send1', 'check2', 'send2', 'merge'] },
   ])('$label ends the file with error and sends nothing more for it', async ({ script, step, calls: want, refused }) => {
     const calls = service(script)
     const { successes, errors } = await run([five()], 2)

@@ -5,20 +5,20 @@
 //
 // Needs only fetch, Blob and FormData, so it runs unchanged in Node.
 import { settings } from '@/settings'
-import { apiOk, isRecord } from '@/common/envelopes'
 import { chunkApi } from '@/common/catalogue'
 import { userIdFrom } from '@/common/catalogue/factory'
+import { settleApi, type Reader, type Reply } from '@/common/contracts/contract'
+import * as media from '@/common/contracts/media'
+import type { MergeResult } from '@/common/contracts/media'
+import { isRecord, text } from '@/common/read'
 import { TransportError, timeoutSignal } from '@/common/transport'
 import type { ApiReply } from '@/common/types'
-import { fileMd5, type WorkerFactory, browserWorker } from './digest'
+import { fileMd5, type WorkerFactory, browserWorker } from '@/platform'
 
 /** A file to upload: a File, or a record with its name and content. */
 export type UploadItem = (Blob & { name: string }) | { name: string; size?: number; file: Blob }
 
-export interface MergeResult {
-  fileDomainName?: string
-  filePath?: string
-}
+export type { MergeResult }
 
 export interface UploadSuccess {
   /** The merge reply envelope. */
@@ -42,7 +42,7 @@ export class UploadFailure extends Error {
 }
 
 function replyText(reply: unknown, cause: unknown): string {
-  if (isRecord(reply)) return `: code ${String(reply.code)} ${String(reply.msg ?? '')}`
+  if (isRecord(reply)) return `: code ${text(reply.code, '?')} ${text(reply.msg)}`
   if (cause instanceof Error) return `: ${cause.message}`
   return ''
 }
@@ -88,8 +88,8 @@ function contentOf(item: UploadItem): Blob {
   return item instanceof Blob ? item : item.file
 }
 
-/** Multipart POST to the feature service with the user's id; resolves with the JSON reply. */
-async function postForm(path: string, form: FormData): Promise<unknown> {
+/** Multipart POST to the feature service with the user's id; resolves with the reply read by `read`. */
+async function postForm<T>(path: string, form: FormData, read: Reader<T>): Promise<Reply<T>> {
   // fetch writes the multipart Content-Type itself: it must carry the boundary.
   const headers = { userId: String(userIdFrom('L')) }
   let res: Response
@@ -101,11 +101,13 @@ async function postForm(path: string, form: FormData): Promise<unknown> {
   const text = await res.text().catch((err: unknown) => {
     throw new TransportError(`reply interrupted: ${String(err)}`, res.status)
   })
+  let raw: unknown
   try {
-    return JSON.parse(text) as unknown
+    raw = JSON.parse(text)
   } catch {
     throw new TransportError(`reply is not JSON (HTTP ${res.status})`, res.status)
   }
+  return settleApi(raw, read)
 }
 
 async function step<T>(name: UploadStep, file: string, run: () => Promise<T>): Promise<T> {
@@ -163,15 +165,15 @@ export function uploadByPieces(options: UploadOptions): Promise<void> {
         const bytes = entry.file.slice(start, Math.min(start + chunk, entry.file.size))
         const fields = { chunkNumber: k, identifier: entry.md5, currentChunkSize: bytes.size }
         const check = await step('check', entry.name, () => chunkApi.checkChunk(fields))
-        if (!apiOk(check) || (check.data !== 0 && check.data !== 1)) throw new UploadFailure('check', entry.name, check)
+        if (!check.ok) throw new UploadFailure('check', entry.name, check.raw)
         if (check.data === 0) {
           const form = new FormData()
           form.append('file', bytes, entry.name)
           form.append('identifier', entry.md5)
           form.append('currentChunkSize', String(bytes.size))
           form.append('chunkNumber', String(k))
-          const sent = await step('send', entry.name, () => postForm('file/chunk', form))
-          if (!apiOk(sent)) throw new UploadFailure('send', entry.name, sent)
+          const sent = await step('send', entry.name, () => postForm('file/chunk', form, media.sendChunk.read))
+          if (!sent.ok) throw new UploadFailure('send', entry.name, sent.raw)
           finished++
           tell()
         } else {
@@ -183,9 +185,10 @@ export function uploadByPieces(options: UploadOptions): Promise<void> {
       form.append('filename', entry.name)
       form.append('suffixName', suffixOf(entry.name))
       form.append('totalSize', String(entry.file.size))
-      const merged = await step('merge', entry.name, () => postForm('file/mergeFile', form))
-      if (!apiOk<MergeResult>(merged)) throw new UploadFailure('merge', entry.name, merged)
-      return merged
+      const merged = await step('merge', entry.name, () => postForm('file/mergeFile', form, media.mergeFile.read))
+      if (!merged.ok) throw new UploadFailure('merge', entry.name, merged.raw)
+      // The caller gets the merge envelope, its payload read.
+      return { code: 1000, msg: merged.msg, data: merged.data }
     }
 
     await Promise.all(
