@@ -21,23 +21,15 @@ const HELD_MS = 10_000
  */
 const knownFaults: Record<string, string> = {
   // index/index
-  'pages/index/index · no fault': 'news: the list fails with no fault at all ("加载失败，点击重试")',
-  'pages/index/index · offline': 'news: the list fails with no fault at all ("加载失败，点击重试")',
-  'pages/index/index · HTTP 500': 'news: the list fails with no fault at all ("加载失败，点击重试")',
-  'pages/index/index · not JSON': 'news: the list fails with no fault at all ("加载失败，点击重试")',
-  'pages/index/index · wrong shape': 'news: the list fails with no fault at all ("加载失败，点击重试")',
-  'pages/index/index · error code': 'news: the list fails with no fault at all ("加载失败，点击重试")',
-  'pages/index/index · held 10 s': 'news: never shows (it fails with no fault at all)',
+  'pages/index/index · offline': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
+  'pages/index/index · HTTP 500': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
+  'pages/index/index · not JSON': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
+  'pages/index/index · wrong shape': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
   // newCommunity/calenda
-  'pages/newCommunity/calenda · wrong shape': 'calendar: its web page throws on a reply whose days is not a list',
-  // index/liveRoom
-  'pages/index/liveRoom · no fault': 'live: no live address with no fault at all ("加载链接失败"); an empty web view',
-  'pages/index/liveRoom · offline': 'live: no live address with no fault at all ("加载链接失败"); an empty web view',
-  'pages/index/liveRoom · HTTP 500': 'live: no live address with no fault at all ("加载链接失败"); an empty web view',
-  'pages/index/liveRoom · not JSON': 'live: no live address with no fault at all ("加载链接失败"); an empty web view',
-  'pages/index/liveRoom · wrong shape': 'live: no live address with no fault at all ("加载链接失败"); an empty web view',
-  'pages/index/liveRoom · error code': 'live: no live address with no fault at all ("加载链接失败"); an empty web view',
-  'pages/index/liveRoom · held 10 s': 'live: never shows (it fails with no fault at all)',
+  'pages/newCommunity/calenda · wrong shape': 'calendar web page: a reply whose days is not a list leaves it blank, with no word',
+  // driver/propaganda
+  'pages/driver/propaganda · wrong shape': 'propaganda video: a reply of the wrong shape or with an error code says nothing',
+  'pages/driver/propaganda · error code': 'propaganda video: a reply of the wrong shape or with an error code says nothing',
   // community/post
   'pages/community/post · offline': 'editor: a failed channel list says nothing (no channel to choose)',
   'pages/community/post · HTTP 500': 'editor: a failed channel list says nothing (no channel to choose)',
@@ -45,88 +37,95 @@ const knownFaults: Record<string, string> = {
   'pages/community/post · wrong shape': 'editor: a failed channel list says nothing (no channel to choose)',
   'pages/community/post · error code': 'editor: a failed channel list says nothing (no channel to choose)',
   // my/my
-  'pages/my/my · offline': 'my tab: a failed complaint count says nothing and shows "0 维权"',
-  'pages/my/my · HTTP 500': 'my tab: a failed complaint count says nothing and shows "0 维权"',
-  'pages/my/my · not JSON': 'my tab: a failed complaint count says nothing and shows "0 维权"',
-  'pages/my/my · wrong shape': 'my tab: a failed complaint count says nothing and shows "0 维权"',
-  'pages/my/my · error code': 'my tab: a failed complaint count says nothing and shows "0 维权"',
-  // my/message
-  'pages/my/message · no fault': 'messages: the list fails with no fault at all',
-  'pages/my/message · offline': 'messages: the list fails with no fault at all',
-  'pages/my/message · HTTP 500': 'messages: the list fails with no fault at all',
-  'pages/my/message · not JSON': 'messages: the list fails with no fault at all',
-  'pages/my/message · wrong shape': 'messages: the list fails with no fault at all',
-  'pages/my/message · error code': 'messages: the list fails with no fault at all',
-  'pages/my/message · held 10 s': 'messages: never shows (it fails with no fault at all)',
-  // video/video
-  'pages/video/video · no fault': 'videos: no channel shows with no fault at all; a failed load says nothing',
-  'pages/video/video · offline': 'videos: no channel shows with no fault at all; a failed load says nothing',
-  'pages/video/video · HTTP 500': 'videos: no channel shows with no fault at all; a failed load says nothing',
-  'pages/video/video · not JSON': 'videos: no channel shows with no fault at all; a failed load says nothing',
-  'pages/video/video · wrong shape': 'videos: no channel shows with no fault at all; a failed load says nothing',
-  'pages/video/video · error code': 'videos: no channel shows with no fault at all; a failed load says nothing',
-  'pages/video/video · held 10 s': 'videos: never shows (it fails with no fault at all)',
-  // video/allVideo/allVideo
-  'pages/video/allVideo/allVideo · no fault': 'videos: the list fails with no fault at all',
-  'pages/video/allVideo/allVideo · offline': 'videos: the list fails with no fault at all',
-  'pages/video/allVideo/allVideo · HTTP 500': 'videos: the list fails with no fault at all',
-  'pages/video/allVideo/allVideo · not JSON': 'videos: the list fails with no fault at all',
-  'pages/video/allVideo/allVideo · wrong shape': 'videos: the list fails with no fault at all',
-  'pages/video/allVideo/allVideo · error code': 'videos: the list fails with no fault at all',
-  'pages/video/allVideo/allVideo · held 10 s': 'videos: never shows (it fails with no fault at all)',
-  // video/videoDetails
-  'pages/video/videoDetails · no fault': 'video details: no chat comment shows with no fault at all ("全部评论（0）"); a failed load says nothing',
-  'pages/video/videoDetails · offline': 'video details: no chat comment shows with no fault at all ("全部评论（0）"); a failed load says nothing',
-  'pages/video/videoDetails · HTTP 500': 'video details: no chat comment shows with no fault at all ("全部评论（0）"); a failed load says nothing',
-  'pages/video/videoDetails · not JSON': 'video details: no chat comment shows with no fault at all ("全部评论（0）"); a failed load says nothing',
-  'pages/video/videoDetails · wrong shape': 'video details: no chat comment shows with no fault at all ("全部评论（0）"); a failed load says nothing',
-  'pages/video/videoDetails · error code': 'video details: no chat comment shows with no fault at all ("全部评论（0）"); a failed load says nothing',
-  'pages/video/videoDetails · held 10 s': 'video details: never shows (it fails with no fault at all)',
+  'pages/my/my · offline': 'my tab: a failed complaint count says nothing',
+  'pages/my/my · HTTP 500': 'my tab: a failed complaint count says nothing',
+  'pages/my/my · not JSON': 'my tab: a failed complaint count says nothing',
+  'pages/my/my · wrong shape': 'my tab: a failed complaint count says nothing',
+  'pages/my/my · error code': 'my tab: a failed complaint count says nothing',
+  // my/wqDetails
+  'pages/my/wqDetails · wrong shape': 'complaint details: a complaint of the wrong shape or refused says nothing; the retry brings back only the follow-ups',
+  'pages/my/wqDetails · wrong shape on complaint': 'complaint details: a complaint of the wrong shape or refused says nothing',
+  'pages/my/wqDetails · error code': 'complaint details: a complaint of the wrong shape or refused says nothing; the retry brings back only the follow-ups',
+  'pages/my/wqDetails · error code on complaint': 'complaint details: a complaint of the wrong shape or refused says nothing',
   // labourUnion/labourUnion
-  'pages/labourUnion/labourUnion · offline': 'union: its web page says nothing when its service fails',
-  'pages/labourUnion/labourUnion · HTTP 500': 'union: its web page says nothing when its service fails',
-  'pages/labourUnion/labourUnion · not JSON': 'union: its web page says nothing when its service fails',
-  'pages/labourUnion/labourUnion · wrong shape': 'union: its web page says nothing when its service fails',
-  'pages/labourUnion/labourUnion · error code': 'union: its web page says nothing when its service fails',
+  'pages/labourUnion/labourUnion · offline': 'union web page: says nothing when its service fails',
+  'pages/labourUnion/labourUnion · HTTP 500': 'union web page: says nothing when its service fails',
+  'pages/labourUnion/labourUnion · not JSON': 'union web page: says nothing when its service fails',
+  'pages/labourUnion/labourUnion · wrong shape': 'union web page: says nothing when its service fails',
+  'pages/labourUnion/labourUnion · error code': 'union web page: says nothing when its service fails',
   // radioStation/radioStation
-  'pages/radioStation/radioStation · offline': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · offline on on air': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · offline on schedule': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · HTTP 500': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · HTTP 500 on on air': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · HTTP 500 on schedule': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · not JSON': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · not JSON on on air': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · not JSON on schedule': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · wrong shape': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · wrong shape on on air': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · wrong shape on schedule': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · error code': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · error code on on air': 'radio: a failed programme or schedule load says nothing',
-  'pages/radioStation/radioStation · error code on schedule': 'radio: a failed programme or schedule load says nothing',
+  'pages/radioStation/radioStation · offline on on air': 'radio: a failed "on air" programme says nothing',
+  'pages/radioStation/radioStation · HTTP 500 on on air': 'radio: a failed "on air" programme says nothing',
+  'pages/radioStation/radioStation · not JSON on on air': 'radio: a failed "on air" programme says nothing',
+  'pages/radioStation/radioStation · wrong shape on on air': 'radio: a failed "on air" programme says nothing',
+  'pages/radioStation/radioStation · error code on on air': 'radio: a failed "on air" programme says nothing',
+  // traffic/traffic
+  'pages/traffic/traffic · offline': 'road map: failed reports say nothing',
+  'pages/traffic/traffic · HTTP 500': 'road map: failed reports say nothing',
+  'pages/traffic/traffic · not JSON': 'road map: failed reports say nothing',
+  'pages/traffic/traffic · wrong shape': 'road map: failed reports say nothing',
+  'pages/traffic/traffic · error code': 'road map: failed reports say nothing',
+  // traffic/form/form
+  'pages/traffic/form/form · offline': 'report form: a failed address lookup leaves the place row empty, with no word',
+  'pages/traffic/form/form · HTTP 500': 'report form: a failed address lookup leaves the place row empty, with no word',
+  'pages/traffic/form/form · not JSON': 'report form: a failed address lookup leaves the place row empty, with no word',
+  'pages/traffic/form/form · wrong shape': 'report form: a failed address lookup leaves the place row empty, with no word',
+  'pages/traffic/form/form · error code': 'report form: a failed address lookup leaves the place row empty, with no word',
+  'pages/traffic/form/form · held 10 s': 'report form: the address lookup gives up at the kit’s 10 s geocoding time-out and says nothing',
+  // safeguarding/safeguarding
+  'pages/safeguarding/safeguarding · offline on types': 'complaint list: failed complaint types say nothing',
+  'pages/safeguarding/safeguarding · HTTP 500 on types': 'complaint list: failed complaint types say nothing',
+  'pages/safeguarding/safeguarding · not JSON on types': 'complaint list: failed complaint types say nothing',
+  'pages/safeguarding/safeguarding · wrong shape on types': 'complaint list: failed complaint types say nothing',
+  'pages/safeguarding/safeguarding · error code on types': 'complaint list: failed complaint types say nothing',
+  // petroleum/navigationMap
+  'pages/petroleum/navigationMap · offline': 'fuel stations: a failed station search says nothing',
+  'pages/petroleum/navigationMap · HTTP 500': 'fuel stations: a failed station search says nothing',
+  'pages/petroleum/navigationMap · not JSON': 'fuel stations: a failed station search says nothing',
+  'pages/petroleum/navigationMap · wrong shape': 'fuel stations: a failed station search says nothing',
+  'pages/petroleum/navigationMap · error code': 'fuel stations: a failed station search says nothing',
+  'pages/petroleum/navigationMap · held 10 s': 'fuel stations: the station search gives up before a 10 s reply and says nothing',
+  // driver/driverDetails
+  'pages/driver/driverDetails · offline on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · offline on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · HTTP 500 on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · HTTP 500 on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · not JSON on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · not JSON on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · wrong shape': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · wrong shape on station': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · wrong shape on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · wrong shape on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · error code on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  'pages/driver/driverDetails · error code on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
+  // driver/server
+  'pages/driver/server · offline': 'booking form: a failed service list says nothing (no service to choose)',
+  'pages/driver/server · HTTP 500': 'booking form: a failed service list says nothing (no service to choose)',
+  'pages/driver/server · not JSON': 'booking form: a failed service list says nothing (no service to choose)',
+  'pages/driver/server · wrong shape': 'booking form: a failed service list says nothing (no service to choose)',
+  'pages/driver/server · error code': 'booking form: a failed service list says nothing (no service to choose)',
+  // enterprise/releaseWQ
+  'pages/enterprise/releaseWQ · offline': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/enterprise/releaseWQ · HTTP 500': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/enterprise/releaseWQ · not JSON': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/enterprise/releaseWQ · wrong shape': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/enterprise/releaseWQ · error code': 'complaint form: failed complaint types say nothing (no type to choose)',
   // newCommunity/community
-  'pages/newCommunity/community · no fault': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · offline': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · offline on channels': 'community: the counters show "帖子 0" with no fault at all; failed channels say nothing',
-  'pages/newCommunity/community · offline on feed': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · offline on counters': 'community: the counters show "帖子 0" with no fault at all; failed counters say nothing (0 for unknown)',
-  'pages/newCommunity/community · HTTP 500': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · HTTP 500 on channels': 'community: the counters show "帖子 0" with no fault at all; failed channels say nothing',
-  'pages/newCommunity/community · HTTP 500 on feed': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · HTTP 500 on counters': 'community: the counters show "帖子 0" with no fault at all; failed counters say nothing (0 for unknown)',
-  'pages/newCommunity/community · not JSON': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · not JSON on channels': 'community: the counters show "帖子 0" with no fault at all; failed channels say nothing',
-  'pages/newCommunity/community · not JSON on feed': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · not JSON on counters': 'community: the counters show "帖子 0" with no fault at all; failed counters say nothing (0 for unknown)',
-  'pages/newCommunity/community · wrong shape': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · wrong shape on channels': 'community: the counters show "帖子 0" with no fault at all; failed channels say nothing',
-  'pages/newCommunity/community · wrong shape on feed': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · wrong shape on counters': 'community: the counters show "帖子 0" with no fault at all; failed counters say nothing (0 for unknown)',
-  'pages/newCommunity/community · error code': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · error code on channels': 'community: the counters show "帖子 0" with no fault at all; failed channels say nothing',
-  'pages/newCommunity/community · error code on feed': 'community: the counters show "帖子 0" with no fault at all',
-  'pages/newCommunity/community · error code on counters': 'community: the counters show "帖子 0" with no fault at all; failed counters say nothing (0 for unknown)',
-  'pages/newCommunity/community · held 10 s': 'community: the counters show "帖子 0" with no fault at all',
+  'pages/newCommunity/community · offline': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
+  'pages/newCommunity/community · offline on channels': 'community: failed channels say nothing',
+  'pages/newCommunity/community · offline on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
+  'pages/newCommunity/community · HTTP 500': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
+  'pages/newCommunity/community · HTTP 500 on channels': 'community: failed channels say nothing',
+  'pages/newCommunity/community · HTTP 500 on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
+  'pages/newCommunity/community · not JSON': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
+  'pages/newCommunity/community · not JSON on channels': 'community: failed channels say nothing',
+  'pages/newCommunity/community · not JSON on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
+  'pages/newCommunity/community · wrong shape': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
+  'pages/newCommunity/community · wrong shape on channels': 'community: failed channels say nothing',
+  'pages/newCommunity/community · wrong shape on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
+  'pages/newCommunity/community · error code': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
+  'pages/newCommunity/community · error code on channels': 'community: failed channels say nothing',
+  'pages/newCommunity/community · error code on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
   // newCommunity/details
   'pages/newCommunity/details · offline': 'details: the retry brings back the comments, never the failed post',
   'pages/newCommunity/details · offline on post': 'details: a failed post says nothing (an empty post, 0 views)',
@@ -138,6 +137,12 @@ const knownFaults: Record<string, string> = {
   'pages/newCommunity/details · wrong shape on post': 'details: a failed post says nothing (an empty post, 0 views)',
   'pages/newCommunity/details · error code': 'details: the retry brings back the comments, never the failed post',
   'pages/newCommunity/details · error code on post': 'details: a failed post says nothing (an empty post, 0 views)',
+  // car315/release
+  'pages/car315/release · offline': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/car315/release · HTTP 500': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/car315/release · not JSON': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/car315/release · wrong shape': 'complaint form: failed complaint types say nothing (no type to choose)',
+  'pages/car315/release · error code': 'complaint form: failed complaint types say nothing (no type to choose)',
 }
 
 // ------------------------------------------------------------------ faults at the network level
@@ -243,8 +248,8 @@ async function busy(page: Page): Promise<number> {
   return (await page.locator('.kit-mask').count()) + (await top(page).locator('.van-loading:visible, .van-pull-refresh__loading:visible').count())
 }
 
-function address(route: SweepRoute, origin: string): string {
-  const query = route.query?.(origin)
+async function address(route: SweepRoute, origin: string): Promise<string> {
+  const query = await route.query?.(origin)
   return `/#/${route.path}${query ? `?${query}` : ''}`
 }
 
@@ -279,7 +284,15 @@ interface Problem {
 const KINDS = ['page errors', 'stuck masks', 'silent failures', 'no recovery', 'first load not asked'] as const
 type Kind = (typeof KINDS)[number]
 
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+// A phone in Hefei that lets the app read its position (near the seeded stations and road reports).
+const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 31.8577, longitude: 117.152 },
+}
 
 /** Opens the route in a context of its own with this fault on its first load; what went wrong. */
 async function underFault(browser: Browser, baseURL: string, route: SweepRoute, fault: Fault, target: Target): Promise<Problem[]> {
@@ -297,13 +310,13 @@ async function underFault(browser: Browser, baseURL: string, route: SweepRoute, 
       answered++
     }
     await page.route(matches, handler)
-    await page.goto(address(route, baseURL))
+    await page.goto(await address(route, baseURL))
 
     if (hasLoads(route)) {
       await expect.poll(() => answered, { timeout: 8000 }).toBeGreaterThan(0).catch(() => undefined)
       if (!answered) fail('first load not asked', 'none of its first-load requests was sent')
       let said: string | null = null
-      await expect.poll(async () => (said = await message(page)), { timeout: 4000 }).not.toBeNull().catch(() => undefined)
+      await expect.poll(async () => (said = await message(page)), { timeout: 3000 }).not.toBeNull().catch(() => undefined)
       if (said === null) fail('silent failures', 'no notice, message or retry after the failed first load')
     } else if (!(await ready(route, page))) {
       fail('no recovery', 'the page does not show while the start-up requests fail')
@@ -315,9 +328,9 @@ async function underFault(browser: Browser, baseURL: string, route: SweepRoute, 
     // The network is back: a retry if the page offers one, else a reload.
     await page.unroute(matches, handler)
     const retry = top(page).getByText(/重试/).first()
-    const retried = await retry.isVisible()
-    if (retried) await retry.click()
-    else await page.reload()
+    // A retry line that will not hold still to be tapped counts as none.
+    const retried = (await retry.isVisible()) && (await retry.click({ timeout: 3000 }).then(() => true, () => false))
+    if (!retried) await page.reload()
     if (!(await ready(route, page))) fail('no recovery', `the page did not show its content again after ${retried ? 'its retry' : 'a reload'}`)
     if (w.errors.length) fail('page errors', w.errors.join(' | '))
   } finally {
@@ -339,12 +352,18 @@ async function underHold(browser: Browser, baseURL: string, route: SweepRoute): 
     const page = await context.newPage()
     const w = await watch(context, page)
     let asked = 0
-    await page.route(matching(targets(route)[0]), async (r) => {
+    // The first request of each kind is held; what follows (a next page, say) goes through.
+    const target = targets(route)[0]
+    const holding = new Set<RegExp>()
+    await page.route(matching(target), async (r) => {
+      const kind = target.patterns.find((re) => re.test(new URL(r.request().url()).pathname))!
+      if (holding.has(kind)) return r.continue().catch(() => undefined)
+      holding.add(kind)
       asked++
       await new Promise((resolve) => setTimeout(resolve, HELD_MS))
       await r.continue().catch(() => undefined)
     })
-    await page.goto(address(route, baseURL))
+    await page.goto(await address(route, baseURL))
     await expect.poll(() => asked, { timeout: 8000 }).toBeGreaterThan(0).catch(() => undefined)
     if (!asked) fail('first load not asked', 'none of its first-load requests was sent')
     // Half-way through the hold: the page is there and nothing covers it.
@@ -352,7 +371,8 @@ async function underHold(browser: Browser, baseURL: string, route: SweepRoute): 
     const covered = await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.kit-mask, .kit-dialog-mask'))
     if (covered) fail('stuck masks', 'a mask covers the page while the reply is held')
     if (!(await top(page).isVisible())) fail('no recovery', 'no page while the reply is held')
-    if (!(await ready(route, page, HELD_MS + 8000))) fail('no recovery', 'the held reply never showed')
+    // The reply shows once it comes; a page that gave up waiting must say so (and offer a retry).
+    if (!(await ready(route, page, HELD_MS + 8000)) && !(await message(page))) fail('no recovery', 'the held reply never showed, and nothing says why')
     let left = 0
     await expect.poll(async () => (left = await busy(page)), { timeout: 3000 }).toBe(0).catch(() => undefined)
     if (left) fail('stuck masks', `${left} mask(s) or spinner(s) up after the reply came`)
@@ -396,36 +416,37 @@ test.beforeAll(async ({ browser }) => {
   await page.close()
 })
 
-for (const route of sweepRoutes) {
-  test.describe(route.path, () => {
-    test('no fault (the reference)', async ({ browser, baseURL }) => {
-      const context = await browser.newContext({ ...phone, baseURL })
-      const problems: Problem[] = []
-      try {
-        const page = await context.newPage()
-        const w = await watch(context, page)
-        await page.goto(address(route, baseURL!))
-        if (!(await ready(route, page)))
-          problems.push({ kind: 'no recovery', detail: 'the page does not show what it loads, with no fault at all' })
-        // With nothing wrong, nothing may read as a failure (else the sweep could not tell one).
-        const said = await message(page)
-        if (said) problems.push({ kind: 'silent failures', detail: `a failure is shown with no fault at all: ${said}` })
-        let left = 0
-        await expect.poll(async () => (left = await busy(page)), { timeout: 3000 }).toBe(0).catch(() => undefined)
-        if (left) problems.push({ kind: 'stuck masks', detail: `${left} mask(s) or spinner(s) up` })
-        if (w.errors.length) problems.push({ kind: 'page errors', detail: w.errors.join(' | ') })
-      } finally {
-        await context.close()
-      }
-      judge(route, 'no fault', problems)
-    })
+/** The route with nothing wrong: what it loads shows, nothing is left up, and nothing reads as a failure. */
+async function reference(browser: Browser, baseURL: string, route: SweepRoute): Promise<Problem[]> {
+  const context = await browser.newContext({ ...phone, baseURL })
+  const problems: Problem[] = []
+  try {
+    const page = await context.newPage()
+    const w = await watch(context, page)
+    await page.goto(await address(route, baseURL))
+    if (!(await ready(route, page))) problems.push({ kind: 'no recovery', detail: 'the page does not show what it loads, with no fault at all' })
+    let left = 0
+    await expect.poll(async () => (left = await busy(page)), { timeout: 3000 }).toBe(0).catch(() => undefined)
+    if (left) problems.push({ kind: 'stuck masks', detail: `${left} mask(s) or spinner(s) up` })
+    // Else the sweep could not tell a failure from the page's own words.
+    const said = route.lacks ? null : await message(page)
+    if (said) problems.push({ kind: 'silent failures', detail: `a failure is shown with no fault at all: ${said}` })
+    if (w.errors.length) problems.push({ kind: 'page errors', detail: w.errors.join(' | ') })
+  } finally {
+    await context.close()
+  }
+  return problems
+}
 
-    // The five faults at once, each case in a context of its own.
-    test(FAULTS.join(', '), async ({ browser, baseURL }) => {
-      const cases = FAULTS.flatMap((fault) => targets(route).map((target) => ({ fault, target })))
-      const results = await Promise.all(cases.map(({ fault, target }) => underFault(browser, baseURL!, route, fault, target)))
-      cases.forEach(({ fault, target }, i) => judge(route, caseName(fault, target), results[i]))
-    })
+// Each route: the reference and the five faults at once, each case in a context of its own.
+for (const route of sweepRoutes) {
+  test(route.path, async ({ browser, baseURL }) => {
+    const cases = [
+      { name: 'no fault', run: () => reference(browser, baseURL!, route) },
+      ...FAULTS.flatMap((fault) => targets(route).map((target) => ({ name: caseName(fault, target), run: () => underFault(browser, baseURL!, route, fault, target) }))),
+    ]
+    const results = await Promise.all(cases.map((c) => c.run()))
+    cases.forEach((c, i) => judge(route, c.name, results[i]))
   })
 }
 

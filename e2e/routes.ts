@@ -13,8 +13,8 @@ import { routes } from '../src/routes'
 
 export interface SweepRoute {
   path: string
-  /** The address's query, given the origin the app is served on. */
-  query?: (origin: string) => string
+  /** The address's query, given the origin the app is served on (it may ask the sandbox for a seeded id). */
+  query?: (origin: string) => string | Promise<string>
   /**
    * The requests of the page's first load, by name: each one failed must be
    * told to the driver. Empty: the page loads nothing of its own (its faults
@@ -25,13 +25,21 @@ export interface SweepRoute {
   extras?: Record<string, RegExp>
   /** What the page shows once its first load worked (inside `top`, the page the driver sees): all of it. */
   ready: (top: Locator, page: Page) => Locator | Locator[]
+  /** A device the browser under test lacks (a camera): its notices are no failure of the page. */
+  lacks?: string
 }
 
-/** Every request to a service: the two services, the radio, and the web pages' own services. */
-export const SERVICE = /^\/(main|api3|newapi\/api3|live-web|calendar\/api|h5\/api)\//
+/** Every request to a service: the two services, the radio, places and addresses, and the web pages' own services. */
+export const SERVICE = /^\/(main|api3|newapi\/api3|live-web|geo|calendar\/api|h5\/api|tessaro\/api)\//
 
 const pageFile = (path: string) => join(import.meta.dirname, '..', 'src', `${path}.vue`)
 export const builtRoutes = routes.filter((r) => existsSync(pageFile(r.path))).map((r) => r.path)
+
+/** The demo driver's newest complaint, as the service lists it. */
+async function ownComplaint(origin: string): Promise<{ id: number }> {
+  const res = await fetch(`${origin}/api3/rpInfo/page?current=1&size=1`, { headers: { userid: '1' } })
+  return ((await res.json()) as { data: { records: { id: number }[] } }).data.records[0]
+}
 
 const text = (t: string | RegExp) => (top: Locator) => top.getByText(t).first()
 const inFrame = (t: string | RegExp) => (top: Locator) => top.frameLocator('iframe').getByText(t).first()
@@ -47,8 +55,8 @@ const sweepOf: Record<string, Omit<SweepRoute, 'path'>> = {
   'pages/newCommunity/calenda': { loads: { 'sign-in summary': /^\/calendar\/api\// }, ready: inFrame(/连续签到|已签到|签到/) },
   'pages/index/liveRoom': { loads: { 'live address': /\/media\/live\/url\/LiveUrlInfo$/ }, ready: inFrame('直播中') },
   'pages/community/post': { loads: { channels: /\/api3\/position\/list$/ }, ready: text('车辆维修') },
-  // The demo driver's three complaints, counted by the service.
-  'pages/my/my': { loads: { complaints: /\/api3\/rpInfo\/page$/ }, ready: (top) => top.getByRole('button', { name: /^3\s*维权$/ }) },
+  // The demo driver's complaints, counted by the service (never a 0 for "unknown").
+  'pages/my/my': { loads: { complaints: /\/api3\/rpInfo\/page$/ }, ready: (top) => top.getByRole('button', { name: /^[1-9]\d*\s*维权$/ }) },
   'pages/my/message': { loads: { messages: /\/bbs\/post\/userMsg$/ }, ready: text('看花纹，高速花纹滚阻小') },
   'pages/my/myPost': { loads: { posts: /\/api3\/post\/myPostPage$/ }, ready: (top) => top.getByRole('button', { name: '编辑' }).first() },
   'pages/video/video': {
@@ -78,7 +86,52 @@ const sweepOf: Record<string, Omit<SweepRoute, 'path'>> = {
     ready: (top) => [top.getByText(/每天记得签到，连续签到有积分奖励/).first(), top.getByText('版主辛苦，建议多搞点路况实时分享').first()],
   },
 
+  'pages/driver/propaganda': { loads: { videos: /\/api3\/propaganda\/page$/ }, ready: text('下载视频') },
+  'pages/my/myWQ': { loads: { complaints: /\/api3\/rpInfo\/page$/ }, ready: text('帮陈老板从临沂拉了一车水果到天津') },
+  'pages/my/wqDetails': {
+    query: async (origin) => `postId=${(await ownComplaint(origin)).id}`,
+    loads: { complaint: /\/api3\/rpInfo\/info$/, 'follow-ups': /\/api3\/rpInfoComment\/page$/ },
+    ready: text('帮陈老板从临沂拉了一车水果到天津'),
+  },
+  'pages/traffic/traffic': { loads: { reports: /\/api3\/trafficStatus\/list$/ }, ready: text(/【(拥堵|事故)】/) },
+  'pages/traffic/form/form': { loads: { address: /^\/geo\/regeo$/ }, ready: text(/合肥/) },
+  'pages/safeguarding/safeguarding': {
+    loads: { types: /\/api3\/dict\/list$/, complaints: /\/api3\/rpInfo\/allPage$/ },
+    ready: text('进港预约系统经常崩溃，预约不上就要多等一天，货代公司不管。'),
+  },
+  'pages/logistics/logistics': { loads: { offers: /\/main\/flow\/flowCarOwnerPage$/ }, ready: text('瓶装饮用水') },
+  'pages/petroleum/navigationMap': { loads: { stations: /^\/geo\/around$/ }, ready: text('中国石化合肥工业大道加油站') },
+  'pages/driver/driver': {
+    loads: { stations: /\/api3\/dhSite\/page$/ },
+    extras: { video: /\/api3\/propaganda\/page$/ },
+    ready: text('合肥物流园司机之家'),
+  },
+  'pages/driver/myServer': { loads: { bookings: /\/api3\/dhOrder\/page$/ }, ready: text(/预约号/) },
+  'pages/driver/driverDetails': {
+    query: () => 'id=1',
+    loads: { station: /\/api3\/dhSite\/info$/, services: /\/api3\/dhSiteService\/list$/, around: /\/api3\/dhSiteAround\/list$/ },
+    ready: text('合肥物流园司机之家'),
+  },
+  'pages/driver/server': {
+    query: () => `siteId=1&serviceId=&name=${encodeURIComponent('合肥物流园司机之家')}&address=${encodeURIComponent('安徽省合肥市蜀山区长江西路669号物流园北门')}`,
+    loads: { services: /\/api3\/dhSiteService\/list$/ },
+    ready: text('确定预约'),
+  },
+  'pages/enterprise/releaseWQ': { loads: { types: /\/api3\/dict\/list$/ }, ready: text('维权内容') },
+  'pages/car315/release': { loads: { types: /\/api3\/dict\/list$/ }, ready: text('投诉内容') },
+
   // Pages with nothing of their own to load: what they show.
+  'pages/traffic/reporting/reporting': { loads: {}, ready: text('团雾') },
+  'pages/petroleum/petroleum': { loads: {}, ready: text('油品团购') },
+  'pages/petroleum/recharge': { loads: {}, ready: text('充值须知') },
+  'pages/logistics/releaseWL': { loads: {}, ready: text('货物名称') },
+  'pages/coupon/myCoupon': { loads: {}, ready: text('暂无优惠券') },
+  'pages/enterprise/entReport/entSuccess': { loads: {}, ready: text('操作成功') },
+  'pages/truck/truckFind': { loads: {}, ready: (top) => top.getByRole('button', { name: 'Tessaro水泥平台' }) },
+  'pages/truck/truck': { loads: {}, ready: (top) => top.locator('iframe') },
+  'pages/truck/tsLogin': { loads: {}, ready: text('关联账号') },
+  'pages/truck/photograph': { loads: {}, ready: text('车头'), lacks: 'a camera and an order to photograph' },
+  'pages/truck/canvas': { loads: {}, ready: text('重新拍照'), lacks: 'a photograph to draw on' },
   'pages/index/spring': { loads: {}, ready: (top) => top.locator('iframe') },
   'pages/login/login': { loads: {}, ready: text('验证码登录') },
   'pages/login/register': { loads: {}, ready: text('已有账户，立即登录') },

@@ -77,6 +77,48 @@ const CLIP_MD5 = createHash('md5').update(CLIP).digest('hex')
 const chunkFields = { identifier: CLIP_MD5, chunkNumber: '0', currentChunkSize: String(CLIP.length) }
 
 let smsPhones = 0
+
+/** The partner platform's demo accounts share one password, a setting. */
+export const PARTNER_PASSWORD = 'hostile-partner-1'
+
+const offer = (userId: number) => ({
+  userId,
+  placeDeparture: '安徽省合肥市蜀山区',
+  destination: '江苏省南京市栖霞区',
+  descriptionGoods: '哈密瓜',
+  descriptionUnit: '吨',
+  descriptionNum: '20',
+  vehicleDemand: '冷藏/9.6米',
+  transportTime: '2030-03-03 09:05',
+  companyName: '合肥瓜果行',
+  contacts: '王建国',
+  phone: '13800000000',
+  status: '',
+})
+async function publishOffer(t: Ctx): Promise<number> {
+  const res = await t.app.inject({ method: 'POST', url: '/main/flow/addFlowCarOwner', headers: signedIn, payload: offer(DEMO.id) })
+  const id = (res.json() as { bizContent?: { id?: number } }).bizContent?.id
+  if (!id) throw new Error(`no offer published: ${res.body}`)
+  return id
+}
+
+/** An open complaint of this driver (null: of anyone else). */
+const openComplaint = (db: DB, userId: number | null) =>
+  one<{ id: number }>(db, `SELECT id FROM rp_info WHERE status = 0 AND user_id ${userId === null ? '<> ?' : '= ?'} ORDER BY id LIMIT 1`, userId ?? DEMO.id).id
+
+const hence = (hours: number) => {
+  const d = new Date(Date.now() + hours * 3600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+const booking = () => ({ siteId: '1', serviceId: '1', carNumber: '皖A·12345', contactPerson: '王师傅', contactPhone: '13800000000', arriveTime: hence(24), leaveTime: hence(26), cntPeople: '2' })
+/** A booking of this driver, waiting for the station; its id. */
+async function book(t: Ctx, userId: number): Promise<number> {
+  const fields = booking()
+  const res = await t.app.inject({ method: 'POST', url: `/api3/dhOrder/book?${new URLSearchParams(fields)}`, headers: { userid: String(userId) }, payload: fields })
+  if ((res.json() as { code: number }).code !== 1000) throw new Error(`no booking: ${res.body}`)
+  return one<{ id: number }>(t.db, 'SELECT id FROM dh_order WHERE user_id = ? ORDER BY id DESC LIMIT 1', userId).id
+}
 const application = (id: number) => ({ id, name: '王师傅', phone: '13800000000', city: '成都', employer: '', truck: '重型货车' })
 
 export const examples: Record<string, Example> = {
@@ -254,6 +296,91 @@ export const examples: Record<string, Example> = {
     request: () => json('POST', '/calendar/api/sign', { userId: DEMO.id }),
     others: [{ why: 'a sign-in for a driver who does not exist', request: () => json('POST', '/calendar/api/sign', { userId: 987654 }) }],
   },
+
+  // ---- road conditions
+  'POST /main/sslk/post/save': {
+    request: () => json('POST', '/main/sslk/post/save', { roadLocation: '31.86,117.28', laneChoice: '左侧车道', particulars: '影响通行', remark: '两车追尾，占一条道', trafficStatus: '2', imgUrl: '' }),
+    optional: ['laneChoice', 'particulars', 'remark', 'imgUrl'],
+  },
+  'GET /api3/trafficStatus/list': { request: () => get('/api3/trafficStatus/list', { lat: 31.86, lon: 117.28 }) },
+
+  // ---- freight
+  'POST /main/flow/flowCarOwnerPage': { request: () => json('POST', '/main/flow/flowCarOwnerPage', { type: 3, pageNo: 1, pageSize: 10, userId: DEMO.id }, signedIn) },
+  'POST /main/flow/addFlowCarOwner': { request: () => json('POST', '/main/flow/addFlowCarOwner', offer(DEMO.id), signedIn), optional: ['status'] },
+  'POST /main/flow/editFlowCarOwner': {
+    request: async (t) => json('POST', '/main/flow/editFlowCarOwner', { ...offer(DEMO.id), id: await publishOffer(t), descriptionNum: '25' }, signedIn),
+    optional: Object.keys(offer(DEMO.id)).filter((k) => k !== 'userId'),
+    others: [
+      {
+        why: "another driver's offer",
+        request: ({ db }) => json('POST', '/main/flow/editFlowCarOwner', { ...offer(DEMO.id), id: one<{ id: number }>(db, 'SELECT id FROM flow_car_owner WHERE user_id <> ? ORDER BY id LIMIT 1', DEMO.id).id }, signedIn),
+      },
+    ],
+  },
+
+  // ---- complaints
+  'GET /api3/rpInfo/allPage': { request: () => get('/api3/rpInfo/allPage', { current: 1, size: 10 }, signedIn) },
+  'GET /api3/rpInfo/info': { request: ({ db }) => get('/api3/rpInfo/info', { id: openComplaint(db, DEMO.id) }, signedIn) },
+  'POST /api3/rpInfo/addRpInfo': {
+    request: () => json('POST', '/api3/rpInfo/addRpInfo', { objectOfComplaint: '个体货主老李', dictId: 1, content: '运费拖了两个月', files: '' }, signedIn),
+    optional: ['files', 'compId', 'name', 'objectOfComplaint'],
+  },
+  'POST /api3/rpInfo/del': {
+    request: ({ db }) => ({ method: 'POST', path: '/api3/rpInfo/del', query: { id: openComplaint(db, DEMO.id) }, headers: signedIn }),
+    others: [{ why: "another driver's complaint", request: ({ db }) => ({ method: 'POST', path: '/api3/rpInfo/del', query: { id: openComplaint(db, null) }, headers: signedIn }) }],
+  },
+  'POST /api3/rpInfo/finish': {
+    request: ({ db }) => ({ method: 'POST', path: '/api3/rpInfo/finish', query: { id: openComplaint(db, DEMO.id) }, headers: signedIn }),
+    others: [{ why: "another driver's complaint", request: ({ db }) => ({ method: 'POST', path: '/api3/rpInfo/finish', query: { id: openComplaint(db, null) }, headers: signedIn }) }],
+  },
+  'GET /api3/rpInfoComment/page': { request: ({ db }) => get('/api3/rpInfoComment/page', { infoId: openComplaint(db, DEMO.id), current: 1, size: 10 }, signedIn) },
+  'POST /api3/rpInfoComment/addRpInfoComment': {
+    request: ({ db }) => json('POST', '/api3/rpInfoComment/addRpInfoComment', { infoId: openComplaint(db, DEMO.id), content: '对方答应月底结清', files: '' }, signedIn),
+    optional: ['files'],
+    others: [
+      {
+        why: "a follow-up on another driver's complaint",
+        request: ({ db }) => json('POST', '/api3/rpInfoComment/addRpInfoComment', { infoId: openComplaint(db, null), content: '路过看看', files: '' }, signedIn),
+      },
+    ],
+  },
+  'GET /api3/dict/list': { request: () => get('/api3/dict/list', { type: 'RIGHTS_PROTECTION' }) },
+  'GET /api3/wqcCompany/list': { request: () => get('/api3/wqcCompany/list', { keyword: '物流' }) },
+
+  // ---- stations and bookings
+  'GET /api3/propaganda/page': { request: () => get('/api3/propaganda/page') },
+  'GET /api3/dhSite/page': { request: () => get('/api3/dhSite/page', { lon: 117.151956, lat: 31.857776, current: 1, size: 10 }) },
+  'GET /api3/dhSite/info': { request: () => get('/api3/dhSite/info', { id: 1 }) },
+  'GET /api3/dhSiteService/list': { request: () => get('/api3/dhSiteService/list', { siteId: 1 }) },
+  'GET /api3/dhSiteAround/list': { request: () => get('/api3/dhSiteAround/list', { siteId: 1 }) },
+  'POST /api3/dhOrder/book': {
+    // The app sends the booking twice over, in the query and in the body; the service reads the body.
+    request: () => json('POST', '/api3/dhOrder/book', booking(), signedIn),
+    optional: ['contactPerson', 'cntPeople'],
+  },
+  'GET /api3/dhOrder/page': { request: () => get('/api3/dhOrder/page', { state: 1, current: 1, size: 10 }, signedIn) },
+  'POST /api3/dhOrder/cancleOrder': {
+    request: async (t) => ({ method: 'POST', path: '/api3/dhOrder/cancleOrder', query: { orderId: await book(t, DEMO.id) }, headers: signedIn }),
+    others: [{ why: "another driver's booking", request: async (t) => ({ method: 'POST', path: '/api3/dhOrder/cancleOrder', query: { orderId: await book(t, OTHER) }, headers: signedIn }) }],
+  },
+
+  // ---- the partner platform
+  'POST /api3/thirdparty/tessaroLogin': { request: () => ({ method: 'POST', path: '/api3/thirdparty/tessaroLogin', query: { thirdType: '1' }, body: {}, headers: { userid: String(OTHER) } }) },
+  'POST /api3/thirdparty/tessaroBind': {
+    request: () => json('POST', '/api3/thirdparty/tessaroBind', { thirdType: 1, userName: 'ts_wang', password: PARTNER_PASSWORD }, signedIn),
+    others: [
+      {
+        why: 'a partner account linked to another driver',
+        request: () => json('POST', '/api3/thirdparty/tessaroBind', { thirdType: 1, userName: 'ts_zhang', password: PARTNER_PASSWORD }, signedIn),
+      },
+    ],
+  },
+
+  // ---- places, addresses and map tiles
+  'GET /geo/regeo': { request: () => get('/geo/regeo', { lat: 31.86, lng: 117.28 }) },
+  'GET /geo/place': { request: () => get('/geo/place', { keyword: '合肥', lat: 31.86, lng: 117.28 }) },
+  'GET /geo/around': { request: () => get('/geo/around', { keyword: '加油站', lat: 31.86, lng: 117.28, radius: 5000 }) },
+  'GET /tiles/:layer/:z/:x/:y.svg': { request: () => ({ method: 'GET', path: '/tiles/:layer/:z/:x/:y.svg', params: { layer: 'base', z: '5', x: '26', y: '13' } }) },
 
   // ---- test mode's own interface
   'GET /__test__/sms': {

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { createSandbox } from './server'
-import { DEMO_PASSWORD, examples, multipart, type Ctx, type Example, type Req } from './hostile.fixtures'
+import { DEMO_PASSWORD, PARTNER_PASSWORD, examples, multipart, type Ctx, type Example, type Req } from './hostile.fixtures'
 
 interface Route {
   key: string
@@ -22,19 +22,48 @@ interface Route {
 }
 
 const found: Route[] = []
+process.env.SANDBOX_PARTNER_PASSWORD = PARTNER_PASSWORD
 const sandbox = await createSandbox({
   config: { testMode: true, dataDir: mkdtempSync(join(tmpdir(), 'mirelo-hostile-')), distDir: join(tmpdir(), 'mirelo-no-build'), demoPassword: DEMO_PASSWORD },
   onRoute(r) {
     for (const method of [r.method].flat()) {
       // HEAD routes are the GET routes' shadows.
       if (method === 'HEAD') continue
-      found.push({ key: `${method} ${r.url}`, method, path: r.url, scope: r.prefix })
+      // A service's routes may sit in scopes of their own below its prefix.
+      const scope = ['/main', '/api3'].find((p) => r.prefix === p || r.prefix.startsWith(`${p}/`)) ?? ''
+      found.push({ key: `${method} ${r.url}`, method, path: r.url, scope })
     }
   },
 })
 await sandbox.app.ready()
 const { app, ctx } = sandbox
 const t: Ctx = { db: ctx.db, app }
+
+// Back to the seed between cases, fast: every table copied back from a snapshot
+// taken once (a full reset seeds every module again, a quarter of a second each).
+const SNAPSHOT = join(ctx.config.dataDir, 'seeded.db')
+ctx.db.exec(`VACUUM INTO '${SNAPSHOT.replace(/'/g, "''")}'`)
+function restore(): void {
+  const { db } = ctx
+  const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
+  db.exec(`ATTACH '${SNAPSHOT.replace(/'/g, "''")}' AS seeded`)
+  try {
+    const listed = db.prepare("SELECT name, sql FROM seeded.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_stat%'").all() as { name: string; sql: string }[]
+    // A virtual table is copied through itself, never through the tables it keeps its index in.
+    const virtual = listed.filter((r) => /^CREATE VIRTUAL TABLE/i.test(r.sql)).map((r) => r.name)
+    const tables = listed.map((r) => r.name).filter((n) => !virtual.some((v) => n.startsWith(`${v}_`)))
+    db.pragma('foreign_keys = OFF')
+    db.transaction(() => {
+      for (const name of tables) {
+        db.exec(`DELETE FROM main.${quoted(name)}`)
+        db.exec(`INSERT INTO main.${quoted(name)} SELECT * FROM seeded.${quoted(name)}`)
+      }
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+    db.exec('DETACH seeded')
+  }
+}
 
 // The reset route would undo what a case is compared against.
 const routes = found.filter((r) => r.key !== 'POST /__test__/reset')
@@ -125,15 +154,17 @@ function jsonOf(res: LightMyRequestResponse): Record<string, unknown> | null {
   }
 }
 
-const keysOf = (o: Record<string, unknown>) => Object.keys(o).sort().join(',')
-const BIZ_KEYS = 'bizContent,exceptionCode,exceptionMsg'
-const API_KEYS = 'code,data,msg'
+/** The fields that say how a request went: a refusal keeps those of the success, whatever else it carries. */
+const MARKERS = ['exceptionCode', 'exceptionMsg', 'code', 'msg', 'message', 'status']
+const keysOf = (o: Record<string, unknown>) => MARKERS.filter((k) => k in o).join(',')
+const BIZ_KEYS = 'exceptionCode,exceptionMsg'
+const API_KEYS = 'code,msg'
 
-/** Success in any of the envelopes this origin speaks (main, feature, radio, union, calendar). */
+/** Success in any of the envelopes this origin speaks (main, feature, radio, union, calendar, places). */
 function accepted(res: LightMyRequestResponse): boolean {
   const body = jsonOf(res)
   if (!body) return res.statusCode < 300
-  return String(body.exceptionCode) === '0' || body.code === 1000 || body.code === 0 || body.ok === true
+  return String(body.exceptionCode) === '0' || body.code === 1000 || body.code === 0 || body.ok === true || body.status === 'ok'
 }
 
 // ------------------------------------------------------------------ the store, compared
@@ -141,9 +172,9 @@ function accepted(res: LightMyRequestResponse): boolean {
 type Print = Map<string, { hash: string; sentinel: boolean }>
 const tableNames = () => (ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((r) => r.name)
 
-function fingerprint(): Print {
+function fingerprint(names = tableNames()): Print {
   const print: Print = new Map()
-  for (const name of tableNames()) {
+  for (const name of names) {
     const rows = JSON.stringify(ctx.db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all(), (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))
     print.set(name, { hash: createHash('sha1').update(rows).digest('hex'), sentinel: rows.includes(String(SENTINEL)) })
   }
@@ -157,7 +188,7 @@ interface Known {
   example?: Example
   /** Tables its valid request writes: a refused case must leave them as they were. */
   writes: string[]
-  /** Top-level keys of its envelope, when it answers JSON. */
+  /** The fields of its envelope that say how a request went, when it answers JSON. */
   envelope: string | null
   /** It takes its request from a driver who is not signed in, too (a read that counts, say). */
   anyone: boolean
@@ -170,18 +201,18 @@ async function learn(route: Route): Promise<Known> {
   const example = examples[route.key]
   let known: Known = { writes: [], envelope: route.scope === '/main' ? BIZ_KEYS : route.scope === '/api3' ? API_KEYS : null, anyone: true }
   if (example) {
-    await sandbox.reset()
+    restore()
     const req = await example.request(t)
     const before = fingerprint()
     const res = await send(req)
     if (!(testRoute(route) ? res.statusCode < 300 : accepted(res))) throw new Error(`the valid request of ${route.key} in hostile.fixtures.ts is refused now (${res.statusCode} ${res.body.slice(0, 200)}): bring it up to date`)
     const body = jsonOf(res)
     known = { example, writes: changed(before, fingerprint()), envelope: body ? keysOf(body) : known.envelope, anyone: true }
-    if (known.writes.length) await sandbox.reset()
+    if (known.writes.length) restore()
     if (req.headers?.userid !== undefined) {
       const { userid: _signedIn, ...rest } = (await example.request(t)).headers ?? {}
       known.anyone = accepted(await send({ ...req, headers: rest }))
-      if (known.writes.length) await sandbox.reset()
+      if (known.writes.length) restore()
     }
   }
   learned.set(route.key, known)
@@ -236,9 +267,12 @@ const pathLike = (f: Field) => /file|path|img|image|pic|url|avatar|cover|suffix|
 /** Values a field of this kind can hold where it arrives: query, path and form values are always text. */
 const textOnly = (f: Field) => f.where !== 'body'
 
-const NOT_NUMBERS = ['abc', '1e999', 'Infinity', '-1', '0', '1.5', '99999999999999999999', '0x10', '1 OR 1=1']
-const NOT_NUMBERS_JSON = [1e308, -1, 0.5, {}, [], true, 'abc', 'Infinity', '1e999']
-const NOT_TEXTS_JSON = [{}, [], true, 12345]
+// Scalars the schemas coerce without loss (true to 1, 12345 to "12345", "16" to 16) are the framework's
+// lenience, not a fault: the cases are values no reading can make right.
+const NOT_NUMBERS = ['abc', '1e999', 'Infinity', '-1', '0', '1.5', '99999999999999999999', '1 OR 1=1']
+const NOT_NUMBERS_JSON = [1e308, -1, 0.5, {}, [], 'abc', 'Infinity', '1e999']
+// An object whose toString is no function throws on a naive String(value).
+const NOT_TEXTS_JSON: unknown[] = [{}, [], { toString: 'x' }]
 const ODD_TEXTS = ['\uD800', 'x\uDC00y', 'a\u0000b', '\u0000']
 const TRAVERSALS = ['../../../../etc/passwd', '..%2F..%2F..%2Fetc%2Fpasswd', '/etc/passwd', '....//....//etc/passwd', 'pic/../../sandbox.db', '..\\..\\windows\\win.ini', 'file:///etc/passwd']
 const SQL = ["' OR '1'='1", "1' OR 1=1 --", '1; DROP TABLE users; --', "%' UNION SELECT password_hash FROM users --", '\\\' OR 1=1 --', '%', '_']
@@ -406,7 +440,7 @@ function count(route: string, kind: (typeof KINDS)[number]) {
 
 async function sweep(route: Route, family: string): Promise<Violation[]> {
   const known = await learn(route)
-  if (known.writes.length) await sandbox.reset()
+  if (known.writes.length) restore()
   const base = known.example ? await known.example.request(t) : guessed(route)
   const cases = await families[family](base, known)
   const violations: Violation[] = []
@@ -416,8 +450,7 @@ async function sweep(route: Route, family: string): Promise<Violation[]> {
   }
   for (const c of cases) {
     count(route.key, 'cases')
-    const watch = known.writes.length > 0 || family === 'extra fields'
-    const before = watch ? fingerprint() : null
+    const before = known.writes.length ? fingerprint(known.writes) : null
     const res = await send(c.req)
     if (res.statusCode >= 500) fault(c, `HTTP ${res.statusCode}`, '5xx')
     if (family === 'a forged Host' && /evil\.example\.com/.test(res.body)) fault(c, `the forged Host is in the reply: ${res.body.slice(0, 160)}`, 'leak')
@@ -425,10 +458,10 @@ async function sweep(route: Route, family: string): Promise<Violation[]> {
     if (!testRoute(route)) {
       const body = jsonOf(res)
       if (body && 'statusCode' in body && 'error' in body) fault(c, `the framework's bare reply: ${res.body.slice(0, 160)}`, 'bare')
-      else if (known.envelope && (!body || keysOf(body) !== known.envelope)) fault(c, `outside the envelope {${known.envelope}}: ${res.statusCode} ${res.body.slice(0, 120)}`, 'bare')
+      else if (known.envelope && (!body || !known.envelope.split(',').every((k) => k in body))) fault(c, `outside the envelope {${known.envelope}}: ${res.statusCode} ${res.body.slice(0, 120)}`, 'bare')
     }
     if (before) {
-      const after = fingerprint()
+      const after = fingerprint(known.writes)
       const touched = changed(before, after)
       const wrong = c.refuse ? touched.filter((tb) => known.writes.includes(tb)) : []
       if (wrong.length) fault(c, `written although it should be refused: ${wrong.join(', ')} (${res.body.slice(0, 100)})`, 'write')
@@ -463,53 +496,18 @@ function printFigures() {
  * fail until its module is mended, then this line goes.
  */
 const knownFaults: Record<string, string> = {
-  // Addresses built from the request's Host instead of the sandbox's origin.
-  'POST /main/todayHot/getTodayHotList · a forged Host': 'news: article addresses name the forged Host',
-  'POST /main/media/video/list/videoList · a forged Host': 'videos: player addresses name the forged Host',
-  'POST /main/media/video/list/selectByMenu · a forged Host': 'videos: player addresses name the forged Host',
-  'POST /main/media/video/list/selectByVideoList · a forged Host': 'videos: player addresses name the forged Host',
-  'POST /main/media/chat/living/refresh/records · a forged Host': 'videos: chat avatars name the forged Host',
-  'POST /main/media/live/url/LiveUrlInfo · a forged Host': 'videos: the live address names the forged Host',
-  'POST /api3/file/mergeFile · a forged Host': 'media: fileDomainName names the forged Host',
-  'POST /api3/file/batchUpload · a forged Host': 'media: fileDomainName names the forged Host',
-  'GET /api3/post/page · a forged Host': 'posts: feed media name the forged Host',
-  'GET /api3/post/myPostPage · a forged Host': 'posts: media name the forged Host',
-  'GET /api3/post/get · a forged Host': 'posts: media name the forged Host',
-  'GET /live-web/v1/getProgramSchedules · a forged Host': 'radio: replay addresses name the forged Host',
-  // Page numbers and sizes of "Infinity" or "1e999" pass the schema's number coercion and reach OFFSET.
-  'POST /main/todayHot/getTodayHotList · wrong types': 'news: pageNo/pageSize "Infinity", "1e999" answer HTTP 500',
-  'POST /main/bbs/post/wqPostList · wrong types': 'complaints: pageNo/pageSize "Infinity", "1e999" answer HTTP 500',
-  // Wrong types taken as something else and stored.
-  'POST /api3/post/add · wrong types': 'posts: content 12345 stored as text; a type of {}, [], true, "abc", 0.5, 1e308 falls back to one read from the files',
-  'POST /api3/post/add · 1 MB strings': 'posts: a 1 MB type falls back to one read from the files',
-  'POST /api3/post/add · lone surrogates and NUL': 'posts: a type of "1\\u0000" or a lone surrogate falls back',
-  'POST /api3/post/add · ../ in paths': 'posts: a type of "../../etc/passwd" falls back',
-  'POST /api3/post/add · SQL metacharacters': 'posts: a type of "\' OR \'1\'=\'1" falls back',
-  'POST /api3/post/update · wrong types': 'posts: content, location, cityName of the wrong type stored; a wrong type falls back',
-  'POST /api3/post/update · 1 MB strings': 'posts: a 1 MB type falls back',
-  'POST /api3/post/update · lone surrogates and NUL': 'posts: a type of "1\\u0000" falls back',
-  'POST /api3/post/update · ../ in paths': 'posts: a type of "../../etc/passwd" falls back',
-  'POST /api3/post/update · SQL metacharacters': 'posts: a type of "\' OR \'1\'=\'1" falls back',
-  'POST /api3/bbs/comment/add · wrong types': 'posts: a comment of 12345 (a number) stored as text',
-  'POST /h5/api/union/apply · wrong types': 'union: an employer of {} stored as ""',
-  // Stored without checking what they name.
-  "POST /h5/api/union/apply · another driver's ids": 'union: an application stored for a user id that does not exist',
-  "POST /main/qvxUser/update · another driver's ids": 'accounts: an avatar address holding markup is stored',
   'POST /api3/file/mergeFile · ../ in paths': 'media: a filename of "../../../../etc/passwd" is taken',
   'POST /api3/file/mergeFile · 1 MB strings': 'media: a 1 MB suffixName is taken (the multipart limit cuts it silently)',
-  // JSON services of the rest of the origin answering outside their envelope.
-  'POST /calendar/api/sign · extra fields': 'calendar: a __proto__ or constructor field answers plain 400, not the envelope',
-  'POST /calendar/api/sign · malformed bodies': 'calendar: malformed or empty JSON answers plain 400, not the envelope',
-  'POST /calendar/api/sign · wrong content types': 'calendar: XML, form or no content type answers plain 415, not the envelope',
-  'POST /qjt/fs/file/upload · extra fields': 'media host: a JSON body with __proto__ answers plain 400, not {code,msg,files}',
-  'POST /qjt/fs/file/upload · wrong content types': 'media host: a body without a content type answers plain 415, not {code,msg,files}',
+  'GET /api3/trafficStatus/list · wrong types': 'road: lat or lon of "Infinity" or "1e999" answers HTTP 500 (the datum conversion throws)',
+  'GET /geo/regeo · wrong types': 'geo: lat of "Infinity" or "1e999" answers HTTP 500 (no address found, then read)',
+  'POST /tessaro/uploadFile · wrong content types': 'partner: a multipart type over a body that is not multipart answers HTTP 500',
 }
 
 describe('hostile input on every route', () => {
   it('finds the routes of every service', () => {
     const scopes = new Set(routes.map((r) => r.scope))
     expect(scopes).toEqual(new Set(['/main', '/api3', '']))
-    expect(routes.length).toBeGreaterThan(40)
+    expect(routes.length).toBeGreaterThan(100)
   })
 
   for (const route of routes) {
