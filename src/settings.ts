@@ -43,6 +43,23 @@ export interface Settings {
   h5Host: string
   /** The reverse-geocoding service (position → address); asked with ?lat=&lng= in WGS-84. */
   geocodeUrl: string
+  /** Map tiles ({z}/{x}/{y} filled in) and the datum they are drawn in. */
+  mapTileUrl: string
+  mapTileDatum: 'wgs84' | 'gcj02'
+  /** The live traffic overlay's tiles. */
+  trafficTileUrl: string
+  /** Place search by keyword (?keyword=&lat=&lng=, WGS-84). */
+  placeSearchUrl: string
+  /** Nearby points of interest (?keyword=&lat=&lng=&radius=, WGS-84). */
+  poiSearchUrl: string
+  /** The map provider's route-plan web page, for navigation where no navigation app can be started. */
+  routePlanWeb: string
+  /** The partner platform's driver web pages (path /tsh5 follows); the web-view bridge accepts only its origin. */
+  partnerWeb: string
+  /** The partner platform's file service (path /uploadFile follows). */
+  partnerFileService: string
+  /** The partner platform's order service (path /api/order/addOrderPic follows). */
+  partnerOrderService: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -69,6 +86,15 @@ function build(): Settings {
     radioStreamHost: trimEnd(text('VITE_RADIO_STREAM_HOST', origin)),
     h5Host: trimEnd(text('VITE_H5_HOST', origin)),
     geocodeUrl: text('VITE_GEOCODE_URL', `${origin}/geo/regeo`),
+    mapTileUrl: text('VITE_MAP_TILE_URL', `${origin}/tiles/base/{z}/{x}/{y}.svg`),
+    mapTileDatum: text('VITE_MAP_TILE_DATUM', 'gcj02') === 'wgs84' ? 'wgs84' : 'gcj02',
+    trafficTileUrl: text('VITE_TRAFFIC_TILE_URL', `${origin}/tiles/traffic/{z}/{x}/{y}.svg`),
+    placeSearchUrl: text('VITE_PLACE_SEARCH_URL', `${origin}/geo/place`),
+    poiSearchUrl: text('VITE_POI_SEARCH_URL', `${origin}/geo/around`),
+    routePlanWeb: text('VITE_ROUTE_PLAN_WEB', `${origin}/geo/navigation`),
+    partnerWeb: trimEnd(text('VITE_PARTNER_WEB', `${origin}/tessaro`)),
+    partnerFileService: trimEnd(text('VITE_PARTNER_FILE_SERVICE', `${origin}/tessaro`)),
+    partnerOrderService: trimEnd(text('VITE_PARTNER_ORDER_SERVICE', `${origin}/tessaro`)),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',

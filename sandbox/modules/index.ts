@@ -13,5 +13,12 @@ import { videos } from './videos'
 import { posts } from './posts'
 import { complaints } from './complaints'
 import { documents } from './documents'
+import { geo } from './geo'
+import { tiles } from './tiles'
+import { road } from './road'
+import { tessaro } from './tessaro'
+import { thirdparty } from './thirdparty'
+import { dict } from './dict'
+import { enterprises } from './enterprises'
 
-export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, dict, enterprises]

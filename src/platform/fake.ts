@@ -11,6 +11,13 @@ import { FakeDevice } from './device/device.fake'
 import { FakeMedia } from './media/media.fake'
 import { FakeShare } from './share/share.fake'
 import { FakeLocation } from './location/location.fake'
+import { FakeMapKit } from './map/map.fake'
+import { FakePlaceChooser } from './placeChooser/placeChooser.fake'
+import { FakePoiSearch } from './poiSearch/poiSearch.fake'
+import { FakeApps } from './apps/apps.fake'
+import { FakeCamera } from './camera/camera.fake'
+import { FakeCanvas } from './canvas/canvas.fake'
+import { FakeBridge } from './bridge/bridge.fake'
 import { FakeAudio } from './audio/audio.fake'
 import { FakeDigest } from './digest/digest.fake'
 import type { Platform } from './types'
@@ -33,6 +40,13 @@ export interface FakePlatform extends Platform {
   media: FakeMedia
   share: FakeShare
   location: FakeLocation
+  map: FakeMapKit
+  placeChooser: FakePlaceChooser
+  poiSearch: FakePoiSearch
+  apps: FakeApps
+  camera: FakeCamera
+  canvas: FakeCanvas
+  bridge: FakeBridge
   audio: FakeAudio
   digest: FakeDigest
 }
@@ -47,6 +61,13 @@ export function createFakePlatform(): FakePlatform {
     media: new FakeMedia(),
     share: new FakeShare(),
     location: new FakeLocation(),
+    map: new FakeMapKit(),
+    placeChooser: new FakePlaceChooser(),
+    poiSearch: new FakePoiSearch(),
+    apps: new FakeApps(),
+    camera: new FakeCamera(),
+    canvas: new FakeCanvas(),
+    bridge: new FakeBridge(),
     audio: new FakeAudio(),
     digest: new FakeDigest(),
   }

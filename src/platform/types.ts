@@ -10,6 +10,13 @@ import type { AppEvents } from './events/events'
 import type { Media } from './media/media'
 import type { Share } from './share/share'
 import type { Location } from './location/location'
+import type { MapKit } from './map/map'
+import type { PlaceChooser } from './placeChooser/placeChooser'
+import type { PoiSearch } from './poiSearch/poiSearch'
+import type { Apps } from './apps/apps'
+import type { Camera } from './camera/camera'
+import type { Canvas } from './canvas/canvas'
+import type { Bridge } from './bridge/bridge'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
 
@@ -28,6 +35,13 @@ export interface Platform {
   media: Media
   share: Share
   location: Location
+  map: MapKit
+  placeChooser: PlaceChooser
+  poiSearch: PoiSearch
+  apps: Apps
+  camera: Camera
+  canvas: Canvas
+  bridge: Bridge
   audio: AudioPlayers
   digest: Digest
 }

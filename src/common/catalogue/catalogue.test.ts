@@ -83,7 +83,7 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { a: () => api.Dictionaries({ type: 1 }), b: () => rightsApi.getComplainType({ type: 1 }), path: 'dict/list' },
+    { a: () => api.Dictionaries({ type: 'RIGHTS_PROTECTION' }), b: () => rightsApi.getComplainType({ type: 'RIGHTS_PROTECTION' }), path: 'dict/list' },
     { a: () => api.rpResultNews({ current: 1 }), b: () => api.videoPage({ current: 1 }), path: 'rpResultNews/page' },
     { a: () => rightsApi.wqcRecommend({ type: 1, current: 1 }), b: () => enterpriseApi.gethotList({ type: 1, current: 1 }), path: 'wqcRecommend/page' },
   ])('$path written with and without a leading "/" reaches the same address', async ({ a, b, path }) => {
@@ -110,7 +110,7 @@ describe('catalogue userId header', () => {
   // One function of each source, each of the three places holding a different id.
   const bySource = [
     { source: 'S (the store)', call: () => api.commList({ current: 1 }), id: '11' },
-    { source: 'L (local storage)', call: () => api.trafficStatusList({}), id: '22' },
+    { source: 'L (local storage)', call: () => api.trafficStatusList({ lat: 31.86, lon: 117.15 }), id: '22' },
     { source: 'G (globalData)', call: () => api.videoInfo({ id: 1 }), id: '33' },
   ]
 

@@ -1,6 +1,6 @@
 // Enterprise directory: recommendations, search, details, reviews, likes, replies and reports.
 import { contract, ignored, pageOf, type Page } from './contract'
-import { count, id, num, recordOf, ShapeError, text, textList } from '../read'
+import { count, id, listOf, num, recordOf, ShapeError, text, textList } from '../read'
 
 export type { Page } from './contract'
 
@@ -36,6 +36,30 @@ export function readRecommended(v: unknown): Recommended {
 export const wqcRecommend = contract<RecommendRequest, Page<Recommended>>(pageOf(readRecommended))
 /** The same service path as `wqcRecommend`. */
 export const gethotList = wqcRecommend
+
+// ---------------------------------------------------------------- name lookup
+
+/** An enterprise offered while a complaint's target is typed. */
+export interface CompanySuggestion {
+  id: number
+  /** Plain text. */
+  name: string
+}
+
+export interface CompanyLookupRequest {
+  /** Part of the name, as typed. */
+  keyword: string
+}
+
+export function readCompanySuggestion(v: unknown): CompanySuggestion {
+  const r = recordOf(v, 'company suggestion')
+  const companyId = id(r.id)
+  if (companyId === null) throw new ShapeError('company suggestion without an id')
+  return { id: companyId, name: text(r.name) }
+}
+
+/** `wqcCompany/list`: code 2000 says nothing matched (a failed reply the page reads by its code). */
+export const getSelectName = contract<CompanyLookupRequest, CompanySuggestion[]>((v) => listOf(v, readCompanySuggestion, 'suggestions'))
 
 // ---------------------------------------------------------------- search
 

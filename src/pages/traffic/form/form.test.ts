@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage, tap } from '@/testing/mountPage'
+import { apiUrl, mainUrl, server } from '@/testing/network'
+import { currentPlatform } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
+import { fakeFile } from '@/platform/fake'
+import Form from './form.vue'
+
+const fakeKit = () => currentPlatform() as FakePlatform
+
+/** The save and the batch upload; `hold` keeps the save's reply until released. */
+function service({ save = { exceptionCode: '0', exceptionMsg: 'success', bizContent: null } as Record<string, unknown>, hold = false } = {}) {
+  const saved: Record<string, unknown>[] = []
+  const uploads: string[] = []
+  let release: () => void = () => undefined
+  server.use(
+    http.post(mainUrl('/sslk/post/save'), async ({ request }) => {
+      saved.push((await request.json()) as Record<string, unknown>)
+      if (hold) await new Promise<void>((r) => (release = r))
+      return HttpResponse.json(save)
+    }),
+    http.post(apiUrl('file/batchUpload'), async ({ request }) => {
+      const file = (await request.formData()).get('file') as File
+      uploads.push(file.name)
+      return HttpResponse.json({ code: 1000, msg: 'success', data: { fileDomainName: 'http://m/video2/', filePathList: [`pic/${file.name}`] } })
+    }),
+  )
+  return { saved, uploads, release: async () => (release(), await flushPromises()) }
+}
+
+async function open(query = `name=${encodeURIComponent('执法')}&trafficStatus=1`) {
+  const mounted = await mountPage(Form, { path: 'pages/traffic/form/form', query })
+  await flushPromises()
+  const wrapper = mounted.wrapper as unknown as VueWrapper
+  return { ...mounted, wrapper, pictures: () => wrapper.findAll('.report-form__picture').length, addControl: () => wrapper.find('[aria-label="添加图片"]') }
+}
+
+describe('report form', () => {
+  it('shows the tile name as its title and the place from the WGS-84 position with its address', async () => {
+    const { kit, wrapper, ctx } = await open()
+    expect(ctx.title.value).toBe('执法')
+    expect(wrapper.find('.road-header__title').text()).toBe('执法')
+    expect(kit.location.asked[0]).toEqual({ datum: 'wgs84', geocode: true })
+    expect(wrapper.find('.report-form__place-text').text()).toBe('合肥物流园(长江西路)')
+  })
+
+  it('sends the place in WGS-84, the lanes in list order, the effect, and the stored picture paths', async () => {
+    const net = service()
+    const { kit, wrapper } = await open()
+    await tap(wrapper, '右侧车道')
+    await tap(wrapper, '对向车道')
+    await tap(wrapper, '无法通行')
+    await tap(wrapper, '影响通行')
+    await tap(wrapper, '影响通行')
+    kit.media.nextImages.push([fakeFile('a.jpg'), fakeFile('b.jpg')])
+    await wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    await tap(wrapper, '提交')
+    await flushPromises()
+    expect(net.uploads).toEqual(['a.jpg', 'b.jpg'])
+    expect(net.saved).toEqual([
+      { roadLocation: '31.857776,117.151956', laneChoice: '对向车道,右侧车道', particulars: '影响通行', remark: '合肥物流园(长江西路)', trafficStatus: '1', imgUrl: 'pic/a.jpg,pic/b.jpg' },
+    ])
+    expect(kit.nav.last).toEqual({ op: 'navigateBack', delta: 2 })
+    expect(kit.ui.texts).toEqual(['上传成功，感谢你的及时分享路况'])
+  })
+
+  it('sends empty lanes and effect when none are chosen, and the chosen place when one is', async () => {
+    const net = service()
+    const { kit, wrapper } = await open()
+    kit.placeChooser.next.push({ name: '合肥南站', address: '安徽省合肥市包河区合肥南站', latitude: 31.79, longitude: 117.29 })
+    await wrapper.find('.report-form__place').trigger('click')
+    await flushPromises()
+    expect(kit.placeChooser.asked[0]).toMatchObject({ datum: 'wgs84' })
+    await tap(wrapper, '提交')
+    expect(net.saved[0]).toMatchObject({ roadLocation: '31.79,117.29', laneChoice: '', particulars: '', remark: '安徽省合肥市包河区合肥南站', imgUrl: '' })
+  })
+
+  it('holds the report back until a place is known', async () => {
+    const net = service()
+    fakeKit().location.answer = 'timeout'
+    const { kit, wrapper } = await open()
+    expect(wrapper.find('.report-form__place-text').text()).toBe('')
+    expect(kit.ui.texts).toEqual([])
+    await tap(wrapper, '提交')
+    expect(kit.ui.texts).toEqual(['请选择事故位置'])
+    expect(net.saved).toHaveLength(0)
+  })
+
+  it('sends one report for a second tap while the first is out, and keeps the form after a refusal', async () => {
+    const net = service({ save: { exceptionCode: '1', exceptionMsg: '路况类型不正确', bizContent: null }, hold: true })
+    const { kit, wrapper } = await open()
+    await tap(wrapper, '左侧车道')
+    await tap(wrapper, '提交')
+    await tap(wrapper, '提交')
+    await net.release()
+    expect(net.saved).toHaveLength(1)
+    expect(kit.nav.calls).toEqual([])
+    expect(kit.ui.texts).toEqual([])
+    expect(wrapper.find('[aria-pressed="true"]').text()).toBe('左侧车道')
+  })
+
+  it('holds at most three pictures: the add control goes at three and a late pick adds nothing', async () => {
+    const { kit, wrapper, pictures, addControl } = await open()
+    kit.media.nextImages.push([fakeFile('1.jpg'), fakeFile('2.jpg')])
+    await addControl().trigger('click')
+    await flushPromises()
+    expect(kit.media.imageChoices[0]).toMatchObject({ count: 3 })
+    expect(pictures()).toBe(2)
+    // Two pickers open at once (a double tap): the second returns when three are held.
+    kit.media.nextImages.push([fakeFile('3.jpg')], [fakeFile('4.jpg')])
+    const first = addControl().trigger('click')
+    const second = addControl().trigger('click')
+    await Promise.all([first, second])
+    await flushPromises()
+    expect(kit.media.imageChoices[1]).toMatchObject({ count: 1 })
+    expect(pictures()).toBe(3)
+    expect(addControl().exists()).toBe(false)
+    expect(kit.ui.texts).toEqual(['已超过最大上传上限'])
+    await wrapper.find('[aria-label="删除图片1"]').trigger('click')
+    expect(pictures()).toBe(2)
+    expect(addControl().exists()).toBe(true)
+  })
+})
