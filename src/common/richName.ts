@@ -50,6 +50,8 @@ export function richName(markup: string): RichPart[] {
   if (!markup) return []
   // No markup at all: the text as it is (and no parser needed).
   if (!/[<&]/.test(markup)) return [{ text: markup }]
+  // Without a DOM the sanitiser can trust, no markup is read at all: the text alone.
+  if (!DOMPurify.isSupported) return [{ text: markup.replace(/<[^>]*>?/g, '') }]
   const fragment = DOMPurify.sanitize(markup, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ['color', 'style'],
@@ -58,7 +60,7 @@ export function richName(markup: string): RichPart[] {
     KEEP_CONTENT: true,
     RETURN_DOM_FRAGMENT: true,
   })
-  return partsOf(fragment, 0)
+  return fragment ? partsOf(fragment, 0) : []
 }
 
 /** The name as plain text (titles, notices, the complaint form's target). */
