@@ -25,7 +25,7 @@ export function generator(seed: number) {
     chance: (p: number) => next() < p,
   }
 }
-export type Generator = ReturnType<typeof generator>
+export type Rng = ReturnType<typeof generator>
 
 // Trade names (字号) of two characters; none is a well-known carrier's.
 export const TRADE_NAMES = [
@@ -52,6 +52,7 @@ const LINES = [
 ]
 const LINE_BAG = LINES.flatMap((l) => Array<string>(l.weight).fill(l.line))
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+const SINGLE = '伟强磊军勇杰涛斌超明刚平辉鹏华飞鑫波宁敏静丽燕霞娟芳'
 const GIVEN = '建国志强海军明华伟刚永红丽娟秀英文杰晓东俊峰国庆德胜长河立新宝山春梅家豪少华光明卫东小军永平建华江涛云飞美玲德明晓峰国强文博佳怡海燕红梅志刚桂芳玉兰振华宏伟子豪欣怡'
 const ROADS = ['物流大道', '工业路', '建设路', '人民路', '解放路', '长江路', '黄河路', '中山路', '迎宾大道', '高新路', '开发区大道', '港口路', '站前路', '环城路', '货运路', '仓储路']
 const SERVICES = ['公路整车运输', '零担专线', '城市配送', '仓储管理', '冷链运输', '集装箱拖车', '大件设备运输', '危险品运输', '多式联运', '供应链金融服务', '电商仓配', '返程车调度']
@@ -72,7 +73,7 @@ const entries = (code: string) => Object.entries(divisions[code] ?? {})
 export const PROVINCES = entries('86').filter(([code]) => Number(code) < 710000)
 
 /** A county of the province (a city without counties stands for itself). */
-export function regionIn(g: Generator, provinceCode: string): Region {
+export function regionIn(g: Rng, provinceCode: string): Region {
   const province = divisions['86']![provinceCode]!
   const [cityCode, cityName] = g.pick(entries(provinceCode))
   const counties = entries(cityCode)
@@ -106,28 +107,28 @@ export interface GeneratedCompany {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function personName(g: Generator): string {
+export function personName(g: Rng): string {
   const pair = g.int(0, GIVEN.length / 2 - 1) * 2
   // Two-character given names mostly, now and then one character.
-  const given = g.chance(0.75) ? GIVEN.slice(pair, pair + 2) : GIVEN[g.int(0, GIVEN.length - 1)]
+  const given = g.chance(0.75) ? GIVEN.slice(pair, pair + 2) : SINGLE[g.int(0, SINGLE.length - 1)]
   return SURNAMES[g.int(0, SURNAMES.length - 1)] + given
 }
 
 /** Registered capital: mostly small firms, a few large ones; round numbers as registries hold them. */
-function capitalOf(g: Generator): number {
+function capitalOf(g: Rng): number {
   const raw = Math.exp(Math.log(50) + g.next() * (Math.log(50000) - Math.log(50)))
   const step = raw < 200 ? 10 : raw < 1000 ? 50 : raw < 10000 ? 500 : 5000
   return Math.min(50000, Math.max(50, Math.round(raw / step) * step))
 }
 
 const LETTERS = 'abcdefghjkmnpqrstwxyz'
-const word = (g: Generator, n: number) => Array.from({ length: n }, () => LETTERS[g.int(0, LETTERS.length - 1)]).join('')
+const word = (g: Rng, n: number) => Array.from({ length: n }, () => LETTERS[g.int(0, LETTERS.length - 1)]).join('')
 
 /**
  * One enterprise in the province given. `taken` holds the names already used
  * (a registry never holds a name twice); `today` fixes the 25 years.
  */
-export function makeCompany(g: Generator, provinceCode: string, taken: Set<string>, today: Date, withText = true): GeneratedCompany {
+export function makeCompany(g: Rng, provinceCode: string, taken: Set<string>, today: Date, withText = true): GeneratedCompany {
   const region = regionIn(g, provinceCode)
   let name = ''
   for (let tries = 0; !name || taken.has(name); tries++) {
@@ -214,7 +215,7 @@ export const REPLIES = [
 export const REVIEW_PICTURES = ['community/highway.jpg', 'community/service-area.jpg', 'community/night-road.jpg', 'community/reefer.jpg', 'community/toolbox.jpg', 'community/sunrise.jpg']
 
 /** A review's text for its overall score. */
-export function reviewText(g: Generator, total: number): string {
+export function reviewText(g: Rng, total: number): string {
   return total >= 4 ? g.pick(GOOD_REVIEWS) : total >= 3 ? g.pick(MIXED_REVIEWS) : g.pick(BAD_REVIEWS)
 }
 
