@@ -330,8 +330,8 @@ export function checkedReport(db: DB, body: RequestOf<typeof addReportContent>):
   }
 }
 
-/** A new company from its fields, indexed for the search; its id. */
-function insertCompany(db: DB, c: Omit<CompanyRow, 'id' | 'total_score'> & { id?: number }): number {
+/** A new company from its fields, indexed for the search; its id (the benchmark fills a directory with it too). */
+export function insertCompany(db: DB, c: Omit<CompanyRow, 'id' | 'total_score'> & { id?: number }): number {
   const id = Number(
     db
       .prepare(
