@@ -166,7 +166,8 @@ export interface NewComplaintRow {
 
 /** A filing as the service keeps it, or a refusal that says what is wrong. */
 export function checkComplaint(db: DB, body: Record<string, unknown>): NewComplaintRow {
-  const dictId = body.dictId === undefined || body.dictId === null || body.dictId === '' || body.dictId === -1 ? null : body.dictId
+  // The long form sends "" and the short form -1 while no type is chosen.
+  const dictId = body.dictId === undefined || body.dictId === null || ['', '-1'].includes(String(body.dictId).trim()) ? null : body.dictId
   if (dictId === null) throw new Refusal('请选择投诉类型')
   const type = dictEntry(db, RIGHTS_PROTECTION, idOf(dictId, 'dictId'))
   if (!type) throw new Refusal('投诉类型不存在')
@@ -239,8 +240,11 @@ function seedPosts(db: DB, now: number): void {
 // ---------------------------------------------------------------- routes
 
 type Query<C> = Partial<Record<keyof RequestOf<C>, string>>
-/** Query and body fields the routes read themselves (so their refusals say what is wrong); the schema keeps out objects and lists. */
-const scalar = { type: ['string', 'number', 'null'] }
+/**
+ * Query and body fields the routes read themselves (so their refusals say what
+ * is wrong); the schema keeps out objects and lists. (Numbers may arrive as text.)
+ */
+const scalar = { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'null' }] }
 const fields = (...names: string[]) => ({ type: 'object', properties: Object.fromEntries(names.map((n) => [n, scalar])) })
 
 function feature(app: FastifyInstance, { db, config }: SandboxContext) {
