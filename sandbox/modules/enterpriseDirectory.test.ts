@@ -29,7 +29,7 @@ async function post(path: string, body: unknown, user = '1'): Promise<Json> {
   return res.json()
 }
 const NO_FILTER = { keyword: '', province: '', city: '', county: '', compStatus: '', minYear: '', maxYear: '', minRegisteredCapital: '', maxRegisteredCapital: '', size: 10, current: 1 }
-const search = (over: Partial<typeof NO_FILTER>) => get('wqcCompany/page', { ...NO_FILTER, ...over })
+const search = (over: Partial<Record<keyof typeof NO_FILTER, string | number>>) => get('wqcCompany/page', { ...NO_FILTER, ...over })
 const report = (over: Record<string, unknown> = {}) => post('wqcCompany/addCompany', { name: '测试新上报物流有限公司', linkPhone: '13912345678', addr: '物流大道1号', ...over })
 const accept = (name: string) => sb.app.inject({ method: 'POST', url: '/__test__/accept-company', payload: { name } })
 const db = () => sb.ctx.db
