@@ -3,10 +3,11 @@
 // registry facts over 25 years, capital from 50 to 50000万, every province of
 // the mainland; reviews with pictures and replies. Made by a seeded generator,
 // so every start seeds the same directory.
-import table from 'china-area-data/data.json'
+import { createRequire } from 'node:module'
 
 type Division = Record<string, Record<string, string> | undefined>
-const divisions = table as Division
+/** China's divisions by code (86: the country). Read as JSON by Node itself, so any loader of these modules takes it. */
+export const divisions = createRequire(import.meta.url)('china-area-data/data.json') as Division
 
 /** A small deterministic generator (mulberry32). */
 export function generator(seed: number) {

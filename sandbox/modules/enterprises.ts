@@ -6,7 +6,6 @@
 // types the target (`wqcCompany/list`); complaints name an enterprise by its id.
 // Reviews, replies and likes (`wqcComment/…`) are in `enterpriseReviews.ts`.
 import type { FastifyInstance } from 'fastify'
-import table from 'china-area-data/data.json'
 import type { DB } from '../db'
 import type { SandboxContext, SandboxModule } from '../module'
 import { apiFail, apiOk, page, paging } from '../envelope'
@@ -31,7 +30,7 @@ import type { ApiReply } from '../../src/common/types'
 import { SEARCH_SCHEMA, indexCompany, indexMissing, markName, searchCompanies, type SearchFilter } from './enterpriseSearch'
 import { REVIEW_SCHEMA, reviewRoutes, seedReviews } from './enterpriseReviews'
 import { staffRoutes } from './enterpriseStaff'
-import { companies, generator, logoFile } from './enterpriseSeed'
+import { companies, divisions, generator, logoFile } from './enterpriseSeed'
 
 /** The most suggestions one lookup answers. */
 export const MAX_SUGGESTIONS = 10
@@ -117,9 +116,6 @@ export function lookupCompanies(db: DB, keyword: string, limit = MAX_SUGGESTIONS
 }
 
 // ---------------------------------------------------------------- regions
-
-type Division = Record<string, Record<string, string> | undefined>
-const divisions = table as Division
 
 /** The code of the division named `name` under `parent` (86: the country), or null. */
 function childCode(parent: string, name: string): string | null {
