@@ -16,5 +16,9 @@ import { documents } from './documents'
 import { geo } from './geo'
 import { tiles } from './tiles'
 import { road } from './road'
+import { tessaro } from './tessaro'
+import { thirdparty } from './thirdparty'
+import { dict } from './dict'
+import { enterprises } from './enterprises'
 
-export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, dict, enterprises]

@@ -13,6 +13,10 @@ import { createBrowserMap } from './map/browserMap'
 import { createBrowserPlaceChooser } from './placeChooser/browserPlaceChooser'
 import { createBrowserPoiSearch } from './poiSearch/poiSearch'
 import { createBrowserApps } from './apps/apps'
+import { createBrowserCamera } from './camera/camera'
+import { createBrowserCanvas } from './canvas/canvas'
+import { createBrowserBridge } from './bridge/bridge'
+import { currentPlatform } from './index'
 import { createBrowserAudio } from './audio/audio'
 import type { Digest } from './digest/digest'
 import type { Platform } from './types'
@@ -32,6 +36,9 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     placeChooser: createBrowserPlaceChooser(document),
     poiSearch: createBrowserPoiSearch(settings.poiSearchUrl, { fetch: (input, init) => fetch(input, init), timeout: 10000 }),
     apps: createBrowserApps(),
+    camera: createBrowserCamera({ mediaDevices: window.navigator.mediaDevices, doc: document, ImageCapture: 'ImageCapture' in window ? window.ImageCapture : undefined }),
+    canvas: createBrowserCanvas(document),
+    bridge: createBrowserBridge(window, { partnerWeb: () => settings.partnerWeb, navigate: (url) => currentPlatform().nav.navigateTo(url), log: (...args) => console.warn(...args) }),
     audio: createBrowserAudio(),
     digest: lazyDigest(),
   }

@@ -15,6 +15,9 @@ import { FakeMapKit } from './map/map.fake'
 import { FakePlaceChooser } from './placeChooser/placeChooser.fake'
 import { FakePoiSearch } from './poiSearch/poiSearch.fake'
 import { FakeApps } from './apps/apps.fake'
+import { FakeCamera } from './camera/camera.fake'
+import { FakeCanvas } from './canvas/canvas.fake'
+import { FakeBridge } from './bridge/bridge.fake'
 import { FakeAudio } from './audio/audio.fake'
 import { FakeDigest } from './digest/digest.fake'
 import type { Platform } from './types'
@@ -41,6 +44,9 @@ export interface FakePlatform extends Platform {
   placeChooser: FakePlaceChooser
   poiSearch: FakePoiSearch
   apps: FakeApps
+  camera: FakeCamera
+  canvas: FakeCanvas
+  bridge: FakeBridge
   audio: FakeAudio
   digest: FakeDigest
 }
@@ -59,6 +65,9 @@ export function createFakePlatform(): FakePlatform {
     placeChooser: new FakePlaceChooser(),
     poiSearch: new FakePoiSearch(),
     apps: new FakeApps(),
+    camera: new FakeCamera(),
+    canvas: new FakeCanvas(),
+    bridge: new FakeBridge(),
     audio: new FakeAudio(),
     digest: new FakeDigest(),
   }

@@ -7,6 +7,9 @@ import type { Location } from './location/location'
 import type { PlaceChooser } from './placeChooser/placeChooser'
 import type { PoiSearch } from './poiSearch/poiSearch'
 import type { Apps } from './apps/apps'
+import type { Camera } from './camera/camera'
+import type { Canvas } from './canvas/canvas'
+import type { Bridge } from './bridge/bridge'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
 
@@ -21,6 +24,9 @@ export type * from './apps/apps'
 export { isValidPoint } from './map/map'
 export { PoiSearchError } from './poiSearch/poiSearch'
 export { AppsUnavailable } from './apps/apps'
+export { CameraError, type CameraFailure, type CameraPicture, type TakePictureOptions } from './camera/camera'
+export { CanvasError, type DrawingSurface, type ExportOptions, type ImageInfo } from './canvas/canvas'
+export type { BridgeMessage, BridgeOutcome } from './bridge/bridge'
 export type { AudioPlayer, AudioPlayers, PlayerOptions } from './audio/audio'
 export type { Digest, DigestWorker, WorkerFactory } from './digest/digest'
 export { LocationError, convertPoint } from './location/location'
@@ -62,6 +68,9 @@ export const location: Location = facet('location')
 export const placeChooser: PlaceChooser = facet('placeChooser')
 export const poiSearch: PoiSearch = facet('poiSearch')
 export const apps: Apps = facet('apps')
+export const camera: Camera = facet('camera')
+export const canvas: Canvas = facet('canvas')
+export const bridge: Bridge = facet('bridge')
 export const audio: AudioPlayers = facet('audio')
 export const digest: Digest = facet('digest')
 

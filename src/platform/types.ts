@@ -14,6 +14,9 @@ import type { MapKit } from './map/map'
 import type { PlaceChooser } from './placeChooser/placeChooser'
 import type { PoiSearch } from './poiSearch/poiSearch'
 import type { Apps } from './apps/apps'
+import type { Camera } from './camera/camera'
+import type { Canvas } from './canvas/canvas'
+import type { Bridge } from './bridge/bridge'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
 
@@ -36,6 +39,9 @@ export interface Platform {
   placeChooser: PlaceChooser
   poiSearch: PoiSearch
   apps: Apps
+  camera: Camera
+  canvas: Canvas
+  bridge: Bridge
   audio: AudioPlayers
   digest: Digest
 }

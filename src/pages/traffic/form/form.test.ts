@@ -5,7 +5,7 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile } from '@/platform/fake'
 import Form from './form.vue'
 
 const fakeKit = () => currentPlatform() as FakePlatform

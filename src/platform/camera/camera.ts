@@ -1,0 +1,187 @@
+// The kit's camera: open a camera by id, take a picture, release. In a browser
+// it is getUserMedia (the rear camera preferred) shown by CameraView.vue; a
+// picture is a full-resolution frame kept as a local picture file. Release
+// stops every track, so the camera light goes out.
+import { browserPictures } from '../canvas/canvas'
+import type { LocalPictures } from '../canvas/pictures'
+
+export type CameraFailure = 'denied' | 'absent' | 'unavailable' | 'closed'
+
+/** A camera that could not start or take a picture; `reason` says why. */
+export class CameraError extends Error {
+  constructor(
+    readonly reason: CameraFailure,
+    message: string = reason,
+  ) {
+    super(message)
+    this.name = 'CameraError'
+  }
+}
+
+export interface TakePictureOptions {
+  base64?: boolean
+  /** Quality 0 to 100 (spelled as the camera plug-in spells it). */
+  quailty?: number
+  /** "on" lights the torch for the picture where the camera has one. */
+  flashMode?: 'on' | 'off' | 'auto'
+}
+
+export interface CameraPicture {
+  /** The picture's local file path, without a scheme. */
+  img: string
+  width: number
+  height: number
+}
+
+/** What a camera view shows: the live picture, or null while no camera is open. */
+export type LiveListener = (stream: MediaStream | null) => void
+
+export interface Camera {
+  /** Opens camera `id` (0 = the rear one); rejects with CameraError. Opening again replaces the open one. */
+  open(id: number): Promise<void>
+  /** Rejects with CameraError "closed" when no camera is open. */
+  takePicture(options?: TakePictureOptions): Promise<CameraPicture>
+  /** Stops the camera (every track); safe to call at any time. */
+  release(): void
+  /** Calls the listener now and on every change of the live picture; returns its removal. */
+  watchLive(listener: LiveListener): () => void
+}
+
+const errorName = (err: unknown) => (err && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : '')
+
+/** What a getUserMedia refusal means for the driver. */
+export function cameraFailureOf(err: unknown): CameraFailure {
+  switch (errorName(err)) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+    case 'PermissionDeniedError':
+      return 'denied'
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+    case 'DevicesNotFoundError':
+      return 'absent'
+    default:
+      return 'unavailable'
+  }
+}
+
+interface ImageCaptureLike {
+  takePhoto(settings?: { fillLightMode?: string }): Promise<Blob>
+  getPhotoCapabilities?(): Promise<{ fillLightMode?: string[] }>
+}
+
+export interface BrowserCameraEnv {
+  mediaDevices: MediaDevices | undefined
+  doc: Document
+  /** The browser's ImageCapture, when it has one (full-resolution photos). */
+  ImageCapture?: new (track: MediaStreamTrack) => ImageCaptureLike
+  pictures?: LocalPictures
+}
+
+export function createBrowserCamera(env: BrowserCameraEnv): Camera {
+  const pictures = env.pictures ?? browserPictures()
+  const listeners = new Set<LiveListener>()
+  let stream: MediaStream | null = null
+  // Each open or release starts a new turn: a camera that answers after its turn ended is stopped at once.
+  let turn = 0
+
+  const tell = () => listeners.forEach((l) => l(stream))
+  const stop = (s: MediaStream) => s.getTracks().forEach((t) => t.stop())
+
+  function release() {
+    turn++
+    if (!stream) return
+    stop(stream)
+    stream = null
+    tell()
+  }
+
+  async function open(id: number): Promise<void> {
+    release()
+    const mine = turn
+    const devices = env.mediaDevices
+    if (!devices?.getUserMedia) throw new CameraError('unavailable', 'no camera access in this browser')
+    let got: MediaStream
+    try {
+      got = await devices.getUserMedia({
+        audio: false,
+        // The largest picture the camera gives: the stamp is written on it at its own size.
+        video: { facingMode: { ideal: id === 1 ? 'user' : 'environment' }, width: { ideal: 4096 }, height: { ideal: 4096 } },
+      })
+    } catch (err) {
+      throw new CameraError(cameraFailureOf(err), String(err))
+    }
+    if (mine !== turn) {
+      stop(got)
+      throw new CameraError('closed', 'released while it was starting')
+    }
+    stream = got
+    tell()
+  }
+
+  async function torch(track: MediaStreamTrack, on: boolean): Promise<boolean> {
+    const caps = (track.getCapabilities?.() ?? {}) as { torch?: boolean }
+    if (!caps.torch) return false
+    try {
+      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** A frame of the live picture at the track's own size. */
+  async function grabFrame(track: MediaStreamTrack, quality: number): Promise<Blob> {
+    const video = env.doc.createElement('video')
+    video.muted = true
+    video.playsInline = true
+    video.srcObject = new MediaStream([track])
+    await video.play()
+    const canvas = env.doc.createElement('canvas')
+    canvas.width = video.videoWidth
+    canvas.height = video.videoHeight
+    canvas.getContext('2d')?.drawImage(video, 0, 0)
+    video.pause()
+    video.srcObject = null
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    if (!blob) throw new CameraError('unavailable', 'the frame could not be encoded')
+    return blob
+  }
+
+  async function takePicture(options: TakePictureOptions = {}): Promise<CameraPicture> {
+    const track = stream?.getVideoTracks()[0]
+    if (!track || track.readyState !== 'live') throw new CameraError('closed', 'no camera is open')
+    const quality = Math.min(100, Math.max(1, Number(options.quailty ?? 100) || 100)) / 100
+    const lit = options.flashMode === 'on' && (await torch(track, true))
+    let blob: Blob
+    try {
+      blob = await photoOf(track, options.flashMode === 'on').catch(() => grabFrame(track, quality))
+    } finally {
+      if (lit) void torch(track, false)
+    }
+    const img = pictures.keep(blob, 'camera')
+    const bitmap = await createImageBitmap(blob)
+    const picture = { img, width: bitmap.width, height: bitmap.height }
+    bitmap.close()
+    return picture
+  }
+
+  /** The camera's own full-resolution photo, where the browser offers ImageCapture. */
+  async function photoOf(track: MediaStreamTrack, flash: boolean): Promise<Blob> {
+    if (!env.ImageCapture) throw new Error('no ImageCapture')
+    const capture = new env.ImageCapture(track)
+    const modes = (await capture.getPhotoCapabilities?.().catch(() => null))?.fillLightMode ?? []
+    return capture.takePhoto(flash && modes.includes('flash') ? { fillLightMode: 'flash' } : undefined)
+  }
+
+  return {
+    open,
+    takePicture,
+    release,
+    watchLive(listener) {
+      listeners.add(listener)
+      listener(stream)
+      return () => listeners.delete(listener)
+    },
+  }
+}
