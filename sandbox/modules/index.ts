@@ -20,5 +20,6 @@ import { tessaro } from './tessaro'
 import { thirdparty } from './thirdparty'
 import { dict } from './dict'
 import { enterprises } from './enterprises'
+import { resultVideos } from './resultVideos'
 
-export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, dict, enterprises]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, dict, enterprises, resultVideos]

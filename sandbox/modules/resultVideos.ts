@@ -17,6 +17,7 @@ import type { ResultComment, ResultVideo } from '../../src/common/contracts/resu
 import { findUser, headerUser } from './accounts'
 import { SEED_MEDIA } from './media'
 import { int } from './news'
+import { dictEntries, RIGHTS_PROTECTION } from './dict'
 import { seedResultVideos, type SeedResultVideo } from '../seed/resultVideos'
 
 /** Longest comment, in characters. */
@@ -300,3 +301,5 @@ export function createResultVideos(types: (db: DB) => RightsType[]): SandboxModu
     routes: { feature, root },
   }
 }
+
+export const resultVideos = createResultVideos((db) => dictEntries(db, RIGHTS_PROTECTION))

@@ -19,6 +19,8 @@ import { createBrowserBridge } from './bridge/bridge'
 import { currentPlatform } from './index'
 import { createBrowserAudio } from './audio/audio'
 import type { Digest } from './digest/digest'
+import { createBrowserOverlays } from './overlay/overlay'
+import { createBrowserKeyboard } from './keyboard/keyboard'
 import type { Platform } from './types'
 
 export function createBrowserPlatform(): Platform & { nav: PageStack } {
@@ -41,6 +43,8 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     bridge: createBrowserBridge(window, { partnerWeb: () => settings.partnerWeb, navigate: (url) => currentPlatform().nav.navigateTo(url), log: (...args) => console.warn(...args) }),
     audio: createBrowserAudio(),
     digest: lazyDigest(),
+    overlay: createBrowserOverlays(),
+    keyboard: createBrowserKeyboard(window),
   }
 }
 

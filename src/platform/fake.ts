@@ -20,6 +20,8 @@ import { FakeCanvas } from './canvas/canvas.fake'
 import { FakeBridge } from './bridge/bridge.fake'
 import { FakeAudio } from './audio/audio.fake'
 import { FakeDigest } from './digest/digest.fake'
+import { FakeOverlays } from './overlay/overlay.fake'
+import { FakeKeyboard } from './keyboard/keyboard.fake'
 import type { Platform } from './types'
 
 export { FakeNavigator, type NavCall } from './navigation/navigation.fake'
@@ -31,6 +33,8 @@ export { FakeShare } from './share/share.fake'
 export { FakeLocation } from './location/location.fake'
 export { FakeAudio, type FakePlayer } from './audio/audio.fake'
 export { FakeDigest } from './digest/digest.fake'
+export { FakeOverlays, type OverlayCall } from './overlay/overlay.fake'
+export { FakeKeyboard } from './keyboard/keyboard.fake'
 
 export interface FakePlatform extends Platform {
   nav: FakeNavigator
@@ -49,6 +53,8 @@ export interface FakePlatform extends Platform {
   bridge: FakeBridge
   audio: FakeAudio
   digest: FakeDigest
+  overlay: FakeOverlays
+  keyboard: FakeKeyboard
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -70,6 +76,8 @@ export function createFakePlatform(): FakePlatform {
     bridge: new FakeBridge(),
     audio: new FakeAudio(),
     digest: new FakeDigest(),
+    overlay: new FakeOverlays(),
+    keyboard: new FakeKeyboard(),
   }
 }
 

@@ -12,6 +12,8 @@ import type { Canvas } from './canvas/canvas'
 import type { Bridge } from './bridge/bridge'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
+import type { Overlays } from './overlay/overlay'
+import type { Keyboard } from './keyboard/keyboard'
 
 export type * from './types'
 export type * from './media/media'
@@ -29,6 +31,8 @@ export { CanvasError, type DrawingSurface, type ExportOptions, type ImageInfo } 
 export type { BridgeMessage, BridgeOutcome } from './bridge/bridge'
 export type { AudioPlayer, AudioPlayers, PlayerOptions } from './audio/audio'
 export type { Digest, DigestWorker, WorkerFactory } from './digest/digest'
+export type { Overlays } from './overlay/overlay'
+export type { Keyboard } from './keyboard/keyboard'
 export { LocationError, convertPoint } from './location/location'
 export { browserWorker, fileMd5 } from './digest/digest'
 export { safeWebAddress } from './webView/webAddress'
@@ -73,5 +77,7 @@ export const canvas: Canvas = facet('canvas')
 export const bridge: Bridge = facet('bridge')
 export const audio: AudioPlayers = facet('audio')
 export const digest: Digest = facet('digest')
+export const overlay: Overlays = facet('overlay')
+export const keyboard: Keyboard = facet('keyboard')
 
 export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage, parseQuery, PAGE_KEY } from './navigation/page'

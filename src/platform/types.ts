@@ -19,6 +19,8 @@ import type { Canvas } from './canvas/canvas'
 import type { Bridge } from './bridge/bridge'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
+import type { Overlays } from './overlay/overlay'
+import type { Keyboard } from './keyboard/keyboard'
 
 export type { Navigator } from './navigation/navigation'
 export type { KeyValueStorage } from './storage/storage'
@@ -44,4 +46,6 @@ export interface Platform {
   bridge: Bridge
   audio: AudioPlayers
   digest: Digest
+  overlay: Overlays
+  keyboard: Keyboard
 }
