@@ -37,7 +37,6 @@ describe('opening', () => {
     await opened({ placeholder: '回复 老赵 :', text: '没发出去的' })
     expect(field().attributes('placeholder')).toBe('回复 老赵 :')
     expect((field().element as HTMLTextAreaElement).value).toBe('没发出去的')
-    // eslint-disable-next-line no-restricted-globals
     expect(document.activeElement).toBe(field().element)
   })
 
