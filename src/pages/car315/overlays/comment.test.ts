@@ -104,6 +104,17 @@ describe('sliding', () => {
     expect(kit.overlay.calls).toEqual([{ op: 'hide', id: 'comment' }])
   })
 
+  it('can be hidden at once when "showComment" finds it up already (the input closed over it)', async () => {
+    const { emit, up, wrapper, kit } = await open()
+    await emit('showComment')
+    vi.advanceTimersByTime(200)
+    await emit('showComment')
+    await wrapper.get('[aria-label="关闭"]').trigger('click')
+    expect(up()).toBe(false)
+    vi.advanceTimersByTime(200)
+    expect(kit.overlay.calls).toEqual([{ op: 'hide', id: 'comment' }])
+  })
+
   it('hides on a tap on the dimmed background, and a "showComment" during the slide down keeps it up', async () => {
     const { emit, up, wrapper, kit } = await open()
     await emit('showComment')
