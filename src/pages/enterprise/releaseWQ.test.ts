@@ -229,6 +229,19 @@ describe('the name lookup', () => {
     expect(form.suggestions()).toEqual(['顺达物流有限公司'])
   })
 
+  it('a tap elsewhere on the form puts the list away, and a reply still out does not bring it back', async () => {
+    answerTypes()
+    const net = service({ hold: true })
+    const form = await open()
+    await form.type('物流')
+    await net.answer('物流')
+    await form.type('物流有')
+    await form.wrapper.get('.release-wq__heading').trigger('click')
+    await net.answer('物流有')
+    expect(form.suggestions()).toBeNull()
+    expect(form.target()).toBe('物流有')
+  })
+
   it('a lookup still out when a suggestion is chosen does not fill the list again', async () => {
     answerTypes()
     const net = service({ hold: true })
