@@ -15,10 +15,18 @@ test('a driver starts a comment and closes the keyboard without sending: the inp
   await expect(field).toBeFocused()
   await field.fill('压车费到底怎么算')
 
-  // The on-screen keyboard comes up (the visual viewport shrinks) and goes away again.
+  // The on-screen keyboard comes up (the visual viewport shrinks) and goes away again; each step
+  // is drawn before the next, as a keyboard takes its time.
   const size = page.viewportSize()!
+  const drawnAt = async (height: number) => {
+    await page.waitForFunction((h) => window.visualViewport?.height === h, height)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  }
   await page.setViewportSize({ width: size.width, height: size.height - 320 })
+  await drawnAt(size.height - 320)
+  await expect(field).toBeVisible()
   await page.setViewportSize(size)
+  await drawnAt(size.height)
 
   await expect(field).toBeHidden()
   await expect(panel.getByText('说点什么吧~')).toBeVisible()

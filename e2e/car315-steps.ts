@@ -57,13 +57,13 @@ export async function swipe(page: Page, direction: 'up' | 'down'): Promise<void>
   await cdp.detach()
 }
 
-/** Records where each player stood each time it started playing: "<video id> <seconds>". */
+/** Records where each player stood each time it was started: "<video id> <seconds>". */
 export async function watchStarts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __starts: string[] }
     w.__starts = []
     document.addEventListener(
-      'playing',
+      'play',
       (e) => {
         const v = e.target as HTMLVideoElement
         w.__starts.push(`${new URL(v.currentSrc || v.src).searchParams.get('id')} ${v.currentTime.toFixed(1)}`)
