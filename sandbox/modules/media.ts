@@ -13,11 +13,11 @@ import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs'
 import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
-import { Worker } from 'node:worker_threads'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../module'
 import { apiFail, apiOk } from '../envelope'
+import { MediaJoiner } from './mediaJoiner'
 import { publicOrigin, Refusal } from '../http'
 import { record } from '../../src/common/read'
 import type { RequestOf } from '../../src/common/contracts/contract'
@@ -235,120 +235,10 @@ function mediaBase(ctx: SandboxContext, req: FastifyRequest): string {
 
 // ---------------------------------------------------------------- the services
 
-// Joins each file's chunks in the background as they arrive, in order,
-// hashing as it goes, on a thread of its own (the service keeps answering
-// meanwhile), so that the merge seldom has to read them all again. Only a
-// shortcut: the merge takes its result when the digest equals the identifier,
-// and joins from the chunk files otherwise. Kept in memory: after a restart
-// the next chunk that arrives starts it again from chunk 0.
-const JOIN_THREAD = `
-const { parentPort } = require('node:worker_threads')
-const { createHash } = require('node:crypto')
-const fs = require('node:fs')
-const path = require('node:path')
-const jobs = new Map()
-function drop(id) {
-  const j = jobs.get(id)
-  if (!j) return
-  jobs.delete(id)
-  try { fs.closeSync(j.fd) } catch {}
-  try { fs.rmSync(j.tmp, { force: true }) } catch {}
-}
-function advance(j) {
-  while (!j.broken) {
-    let data
-    try { data = fs.readFileSync(path.join(j.dir, j.next + '.part')) } catch { return }
-    try {
-      j.hash.update(data)
-      fs.writeSync(j.fd, data)
-      j.bytes += data.length
-      j.next++
-    } catch { j.broken = true }
-  }
-}
-parentPort.on('message', (m) => {
-  if (m.op === 'stored') {
-    let j = jobs.get(m.id)
-    if (j && m.k < j.next) { drop(m.id); j = undefined }
-    if (!j) {
-      try { j = { hash: createHash('md5'), fd: fs.openSync(m.tmp, 'w'), tmp: m.tmp, dir: m.dir, next: 0, bytes: 0, broken: false } } catch { return }
-      jobs.set(m.id, j)
-      if (jobs.size > 16) drop(jobs.keys().next().value)
-    }
-    advance(j)
-  } else if (m.op === 'finish') {
-    const j = jobs.get(m.id)
-    let answer = null
-    if (j) {
-      advance(j)
-      jobs.delete(m.id)
-      try { fs.closeSync(j.fd) } catch { j.broken = true }
-      if (!j.broken && j.next === m.count && j.bytes === m.size) answer = { tmp: j.tmp, md5: j.hash.digest('hex') }
-      else fs.rmSync(j.tmp, { force: true })
-    }
-    parentPort.postMessage({ seq: m.seq, answer })
-  } else if (m.op === 'drop') drop(m.id)
-  else if (m.op === 'dropAll') for (const id of [...jobs.keys()]) drop(id)
-})
-`
-
-type Joined = { tmp: string; md5: string } | null
-
-class Joiners {
-  private thread: Worker | null
-  private seq = 0
-  private readonly waiting = new Map<number, (answer: Joined) => void>()
-
-  constructor(private readonly store: Store) {
-    this.thread = new Worker(JOIN_THREAD, { eval: true })
-    this.thread.unref()
-    this.thread.on('message', (m: { seq: number; answer: Joined }) => {
-      this.waiting.get(m.seq)?.(m.answer)
-      this.waiting.delete(m.seq)
-    })
-    // Without the thread every merge joins from the chunk files.
-    const gone = () => {
-      this.thread = null
-      for (const done of this.waiting.values()) done(null)
-      this.waiting.clear()
-    }
-    this.thread.on('error', gone)
-    this.thread.on('exit', gone)
-  }
-
-  /** A chunk was stored: take it in. */
-  stored(identifier: string, k: number): void {
-    this.thread?.postMessage({ op: 'stored', id: identifier, k, dir: this.store.chunkDir(identifier), tmp: this.store.tmpName() })
-  }
-
-  /** The joined file and its digest, when exactly `count` chunks making `size` bytes were taken in. */
-  finish(identifier: string, count: number, size: number): Promise<Joined> {
-    const thread = this.thread
-    if (!thread) return Promise.resolve(null)
-    const seq = ++this.seq
-    return new Promise((resolve) => {
-      this.waiting.set(seq, resolve)
-      thread.postMessage({ op: 'finish', seq, id: identifier, count, size })
-    })
-  }
-
-  drop(identifier: string): void {
-    this.thread?.postMessage({ op: 'drop', id: identifier })
-  }
-
-  dropAll(): void {
-    this.thread?.postMessage({ op: 'dropAll' })
-  }
-
-  async close(): Promise<void> {
-    await this.thread?.terminate()
-  }
-}
-
-const joinersOf = new WeakMap<SandboxContext, Joiners>()
+const joinersOf = new WeakMap<SandboxContext, MediaJoiner>()
 
 /** Joins an entry's chunks in order into one stored video, checking its MD5. */
-async function merge(ctx: SandboxContext, store: Store, joiners: Joiners, identifier: string, totalSize: number, suffix: string): Promise<StoredRow> {
+async function merge(ctx: SandboxContext, store: Store, joiners: MediaJoiner, identifier: string, totalSize: number, suffix: string): Promise<StoredRow> {
   const kept = store.video(identifier, totalSize)
   if (kept) {
     joiners.drop(identifier)
@@ -451,9 +341,9 @@ function feature<T>(run: (req: FastifyRequest) => Promise<T>) {
 function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
   const store = storeOf(ctx)
   store.clearTmp()
-  const joiners = new Joiners(store)
+  const joiners = new MediaJoiner(store)
   joinersOf.set(ctx, joiners)
-  app.addHook('onClose', () => joiners.close())
+  app.addHook('onClose', () => joiners.dropAll())
   const merging = new Map<string, Promise<StoredRow>>()
 
   // The schema fixes the shape; the protocol's own rules (and their messages) are chunkFields'.
@@ -485,7 +375,7 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
         if (got.file.size !== currentChunkSize) throw new Refusal(`分片内容为 ${got.file.size} 字节，与分片大小 ${currentChunkSize} 不符`)
         mkdirSync(store.chunkDir(identifier), { recursive: true })
         await rename(got.file.tmp, store.chunkFile(identifier, chunkNumber))
-        joiners.stored(identifier, chunkNumber)
+        joiners.stored(identifier, chunkNumber, currentChunkSize)
         return null
       } catch (err) {
         await discard(got)
