@@ -1,16 +1,20 @@
 // The community: channels, posts with their media, comments with replies,
 // likes and forwards, notices, the visit counter and daily sign-ins; plus the
 // community web page (shared links) and the sign-in calendar web page.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../module'
 import type { DB } from '../db'
 import { apiFail, apiOk, bizFail, bizOk, page, paging } from '../envelope'
 import { findUser, headerUser, intOf, knownUserId } from './accounts'
 import { seedCommunity } from './postsSeed'
 import { seedDemoPosts } from './postsDemo'
-import { serviceTime } from '../http'
+import { publicOrigin, serviceTime } from '../http'
 import { calendarPage, communityPage } from './postsWeb'
+import type { RequestOf } from '../../src/common/contracts/contract'
+import type * as contracts from '../../src/common/contracts/posts'
+import type { Channel, Comment, Notice, Post, PostFile, ReceivedComment, SignRequest, SignStatistics, SignSummary } from '../../src/common/contracts/posts'
 
+/** Characters as a driver sees them (code points): an emoji counts once, as in the app. */
 export const MAX_CONTENT = 1200
 export const MAX_COMMENT = 500
 export const MAX_PICTURES = 9
@@ -38,15 +42,28 @@ export function displayAddress(origin: string, path: string): string {
   return PICTURE_ID.test(path) ? `${origin}/qjt/fs/adjust/686/0/${path}` : `${origin}/video2/${path}`
 }
 
-/** The origin the app reached us on: display addresses are full addresses on it. */
-function originOf(req: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.[\]:-]{1,255}$/.test(req.host) ? req.host : 'localhost'
-  return `${req.protocol}://${host}`
-}
+const codePoints = (s: string) => [...s].length
 
-const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null)
-const fields = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-
+// Request shapes. Fastify coerces "2" to 2 where a number is asked for; what
+// does not fit is refused in the service's envelope. Page numbers and sizes are
+// read again by `paging`, so no value reaches a query's OFFSET unchecked.
+const MAX_ID = Number.MAX_SAFE_INTEGER
+const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max })
+const anId = int(1, MAX_ID)
+const aUser = int(-1, MAX_ID)
+const textUpTo = (maxLength: number) => ({ type: 'string', maxLength })
+const object = (properties: Record<string, unknown>, required: string[] = []) => ({ type: 'object', properties, required })
+const pagingFields = (current: string, size: string) => ({ [current]: int(1, 100_000), [size]: int(1, 100_000) })
+// Posts and comments: the limits in characters are checked by the handlers, with their own messages.
+const postBody = object({
+  id: anId,
+  type: int(0, 99),
+  content: textUpTo(20_000),
+  files: textUpTo(10_000),
+  position: anId,
+  location: textUpTo(1000),
+  cityName: textUpTo(1000),
+})
 
 interface PostRow {
   id: number
@@ -81,13 +98,13 @@ function author(db: DB, userId: number) {
   return { name: u?.nickname ?? `卡友${userId}`, img: u?.headImg ?? '' }
 }
 
-function likeState(db: DB, bizType: 1 | 2, bizId: number, viewer: number | null) {
+function likeState(db: DB, bizType: 1 | 2, bizId: number, viewer: number | null): { likeNum: number; selfLike: 0 | 1 } {
   const likeNum = (db.prepare('SELECT COUNT(*) AS n FROM bbs_like WHERE biz_type = ? AND biz_id = ?').get(bizType, bizId) as { n: number }).n
   const mine = viewer ? db.prepare('SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, viewer) : undefined
   return { likeNum, selfLike: mine ? 1 : 0 }
 }
 
-function fileList(origin: string, row: PostRow) {
+function fileList(origin: string, row: PostRow): PostFile[] {
   return splitFiles(row.files).map((url) => ({
     url,
     media: displayAddress(origin, url),
@@ -102,7 +119,7 @@ const splitFiles = (files: string) =>
     .filter(Boolean)
 
 /** A post as the feed, the details page and the editor read it. */
-function postView(db: DB, origin: string, row: PostRow, viewer: number | null) {
+function postView(db: DB, origin: string, row: PostRow, viewer: number | null): Post {
   const who = author(db, row.user_id)
   const likes = likeState(db, 1, row.id, viewer)
   const files = fileList(origin, row)
@@ -119,7 +136,7 @@ function postView(db: DB, origin: string, row: PostRow, viewer: number | null) {
     nickname: who.name,
     userIdentity: identity(db, row.user_id),
     createTime: row.create_time,
-    isTop: row.is_top,
+    isTop: row.is_top ? 1 : 0,
     type: row.type,
     position: row.position_id,
     content: row.content,
@@ -141,7 +158,7 @@ function postView(db: DB, origin: string, row: PostRow, viewer: number | null) {
   }
 }
 
-function commentView(db: DB, row: CommentRow, viewer: number | null) {
+function commentView(db: DB, row: CommentRow, viewer: number | null): Comment {
   const who = author(db, row.user_id)
   const children = db.prepare('SELECT * FROM bbs_comment WHERE parent_id = ? ORDER BY create_time, id').all(row.id) as CommentRow[]
   return {
@@ -162,14 +179,14 @@ function commentView(db: DB, row: CommentRow, viewer: number | null) {
 const getPost = (db: DB, id: number) => db.prepare('SELECT * FROM bbs_post WHERE id = ?').get(id) as PostRow | undefined
 const now = () => serviceTime(new Date())
 
+type PostFields = Partial<RequestOf<typeof contracts.addPost>>
+
 /** The checked fields of a new or changed post, or the refusal's message. */
-export function checkPost(db: DB, body: Record<string, unknown>): { error: string } | { type: number; content: string; files: string; position: number; location: string; cityName: string } {
-  const content = textOf(body.content)
-  if (content === null || !content.trim()) return { error: '请输入帖子内容' }
-  if ([...content].length > MAX_CONTENT) return { error: `帖子内容不能超过${MAX_CONTENT}字` }
-  const rawFiles = body.files === undefined || body.files === null ? '' : textOf(body.files)
-  if (rawFiles === null) return { error: '文件列表格式不正确' }
-  const files = splitFiles(rawFiles)
+export function checkPost(db: DB, body: PostFields): { error: string } | { type: number; content: string; files: string; position: number; location: string; cityName: string } {
+  const content = body.content
+  if (content === undefined || !content.trim()) return { error: '请输入帖子内容' }
+  if (codePoints(content) > MAX_CONTENT) return { error: `帖子内容不能超过${MAX_CONTENT}字` }
+  const files = splitFiles(body.files ?? '')
   const kinds = files.map(mediaKind)
   if (kinds.includes(null)) return { error: '不支持的文件类型' }
   const pictures = kinds.filter((k) => k === 'picture').length
@@ -177,57 +194,64 @@ export function checkPost(db: DB, body: Record<string, unknown>): { error: strin
   if (pictures && videos) return { error: '图片和视频不能同时发布' }
   if (pictures > MAX_PICTURES) return { error: `最多上传${MAX_PICTURES}张图片` }
   if (videos > 1) return { error: '只能上传一个视频' }
-  const type = intOf(body.type) ?? (videos ? 4 : pictures ? 2 : 1)
+  const type = body.type ?? (videos ? 4 : pictures ? 2 : 1)
   if (![1, 2, 4].includes(type)) return { error: '帖子类型不正确' }
   if ((type === 4 && !videos) || (type === 2 && !pictures) || (type === 1 && files.length)) return { error: '帖子类型与文件不符' }
   const position = intOf(body.position)
   if (position === null || !db.prepare('SELECT 1 FROM bbs_position WHERE id = ?').get(position)) return { error: '请选择发布的频道' }
-  const location = textOf(body.location ?? '') ?? ''
-  const cityName = textOf(body.cityName ?? '') ?? ''
-  if (location.length > 200 || cityName.length > 50) return { error: '位置信息过长' }
+  const location = body.location ?? ''
+  const cityName = body.cityName ?? ''
+  if (codePoints(location) > 200 || codePoints(cityName) > 50) return { error: '位置信息过长' }
   return { type, content, files: files.join(','), position, location, cityName }
 }
 
-function feature(app: FastifyInstance, { db }: SandboxContext) {
-  app.get('/position/list', async () => apiOk(db.prepare('SELECT id, name FROM bbs_position ORDER BY sort, id').all()))
+function feature(app: FastifyInstance, { db, config }: SandboxContext) {
+  app.get('/position/list', async () => apiOk<Channel[]>(db.prepare('SELECT id, name FROM bbs_position ORDER BY sort, id').all() as Channel[]))
 
-  app.get('/post/page', async (req) => {
-    const q = fields(req.query)
-    const { current, size, offset } = paging(q)
-    const viewer = headerUser(db, req)
-    const position = q.positionId === undefined || q.positionId === '' ? null : intOf(q.positionId)
-    if (q.positionId !== undefined && q.positionId !== '' && position === null) return apiFail('频道参数不正确')
-    const where = position === null ? '' : 'WHERE position_id = ?'
-    const args = position === null ? [] : [position]
-    const order = String(q.handleTop) === '1' ? 'is_top DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC'
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM bbs_post ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM bbs_post ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PostRow[]
-    const origin = originOf(req)
-    return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
-  })
+  app.get<{ Querystring: Partial<RequestOf<typeof contracts.commList>> }>(
+    '/post/page',
+    { schema: { querystring: object({ positionId: anId, handleTop: int(0, 1), ...pagingFields('current', 'size') }) } },
+    async (req) => {
+      const q = req.query
+      const { current, size, offset } = paging({ ...q })
+      const viewer = headerUser(db, req)
+      // No channel: every channel's posts.
+      const position = q.positionId === undefined ? null : Number(q.positionId)
+      const where = position === null ? '' : 'WHERE position_id = ?'
+      const args = position === null ? [] : [position]
+      const order = q.handleTop === 1 ? 'is_top DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC'
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM bbs_post ${where}`).get(...args) as { n: number }).n
+      const rows = db.prepare(`SELECT * FROM bbs_post ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PostRow[]
+      const origin = publicOrigin(req, config)
+      return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
+    },
+  )
 
-  app.get('/post/myPostPage', async (req) => {
-    const { current, size, offset } = paging(fields(req.query))
-    const viewer = headerUser(db, req)
-    if (!viewer) return apiFail('请先登录')
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_post WHERE user_id = ?').get(viewer) as { n: number }).n
-    const rows = db.prepare('SELECT * FROM bbs_post WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(viewer, size, offset) as PostRow[]
-    const origin = originOf(req)
-    return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
-  })
+  app.get<{ Querystring: { current?: number; size?: number } }>(
+    '/post/myPostPage',
+    { schema: { querystring: object(pagingFields('current', 'size')) } },
+    async (req) => {
+      const { current, size, offset } = paging({ ...req.query })
+      const viewer = headerUser(db, req)
+      if (!viewer) return apiFail('请先登录')
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_post WHERE user_id = ?').get(viewer) as { n: number }).n
+      const rows = db.prepare('SELECT * FROM bbs_post WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(viewer, size, offset) as PostRow[]
+      const origin = publicOrigin(req, config)
+      return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
+    },
+  )
 
-  app.get('/post/get', async (req) => {
-    const id = intOf(fields(req.query).id)
-    const row = id === null ? undefined : getPost(db, id)
+  app.get<{ Querystring: Partial<RequestOf<typeof contracts.postDetails>> }>('/post/get', { schema: { querystring: object({ id: anId }) } }, async (req) => {
+    const row = req.query.id === undefined ? undefined : getPost(db, Number(req.query.id))
     if (!row) return apiFail('帖子不存在或已删除')
     db.prepare('UPDATE bbs_post SET read_num = read_num + 1 WHERE id = ?').run(row.id)
-    return apiOk(postView(db, originOf(req), { ...row, read_num: row.read_num + 1 }, headerUser(db, req)))
+    return apiOk(postView(db, publicOrigin(req, config), { ...row, read_num: row.read_num + 1 }, headerUser(db, req)))
   })
 
-  app.post('/post/add', async (req) => {
+  app.post<{ Body: PostFields }>('/post/add', { schema: { body: postBody } }, async (req) => {
     const viewer = headerUser(db, req)
     if (!viewer) return apiFail('请先登录')
-    const post = checkPost(db, fields(req.body))
+    const post = checkPost(db, req.body ?? {})
     if ('error' in post) return apiFail(post.error)
     const cover = post.type === 4 ? 'community/video-cover.jpg' : ''
     const id = db
@@ -236,12 +260,11 @@ function feature(app: FastifyInstance, { db }: SandboxContext) {
     return apiOk({ id: Number(id) })
   })
 
-  app.post('/post/update', async (req) => {
+  app.post<{ Body: PostFields }>('/post/update', { schema: { body: postBody } }, async (req) => {
     const viewer = headerUser(db, req)
     if (!viewer) return apiFail('请先登录')
-    const body = fields(req.body)
-    const id = intOf(body.id)
-    const row = id === null ? undefined : getPost(db, id)
+    const body = req.body ?? {}
+    const row = body.id === undefined ? undefined : getPost(db, Number(body.id))
     if (!row) return apiFail('帖子不存在或已删除')
     if (row.user_id !== viewer) return apiFail('只能修改自己的帖子')
     const post = checkPost(db, body)
@@ -261,11 +284,10 @@ function feature(app: FastifyInstance, { db }: SandboxContext) {
     return apiOk({ id: row.id })
   })
 
-  app.post('/post/del', async (req) => {
+  app.post<{ Querystring: { id?: number } }>('/post/del', { schema: { querystring: object({ id: anId }) } }, async (req) => {
     const viewer = headerUser(db, req)
     if (!viewer) return apiFail('请先登录')
-    const id = intOf(fields(req.query).id)
-    const row = id === null ? undefined : getPost(db, id)
+    const row = req.query.id === undefined ? undefined : getPost(db, req.query.id)
     if (!row) return apiFail('帖子不存在或已删除')
     if (row.user_id !== viewer) return apiFail('只能删除自己的帖子')
     db.transaction(() => {
@@ -277,99 +299,115 @@ function feature(app: FastifyInstance, { db }: SandboxContext) {
     return apiOk(null)
   })
 
-  app.get('/bbs/comment/page', async (req) => {
-    const q = fields(req.query)
-    const { current, size, offset } = paging(q)
-    const postId = intOf(q.postId)
-    if (postId === null || !getPost(db, postId)) return apiFail('帖子不存在或已删除')
-    const viewer = headerUser(db, req)
-    // By popularity: likes, then replies, then the newest.
-    const order =
-      String(q.sort) === '2'
-        ? `(SELECT COUNT(*) FROM bbs_like l WHERE l.biz_type = 2 AND l.biz_id = c.id) DESC,
-           (SELECT COUNT(*) FROM bbs_comment r WHERE r.parent_id = c.id) DESC, c.create_time DESC, c.id DESC`
-        : 'c.create_time DESC, c.id DESC'
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_comment WHERE post_id = ? AND parent_id IS NULL').get(postId) as { n: number }).n
-    const rows = db.prepare(`SELECT c.* FROM bbs_comment c WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY ${order} LIMIT ? OFFSET ?`).all(postId, size, offset) as CommentRow[]
-    return apiOk(page(rows.map((r) => commentView(db, r, viewer)), total, current, size))
-  })
+  app.get<{ Querystring: Partial<RequestOf<typeof contracts.BBSCommentPage>> }>(
+    '/bbs/comment/page',
+    { schema: { querystring: object({ postId: anId, sort: { type: 'integer', enum: [1, 2] }, ...pagingFields('current', 'size') }) } },
+    async (req) => {
+      const q = req.query
+      const { current, size, offset } = paging({ ...q })
+      const post = q.postId === undefined ? undefined : getPost(db, Number(q.postId))
+      if (!post) return apiFail('帖子不存在或已删除')
+      const viewer = headerUser(db, req)
+      // By popularity: likes, then replies, then the newest.
+      const order =
+        q.sort === 2
+          ? `(SELECT COUNT(*) FROM bbs_like l WHERE l.biz_type = 2 AND l.biz_id = c.id) DESC,
+             (SELECT COUNT(*) FROM bbs_comment r WHERE r.parent_id = c.id) DESC, c.create_time DESC, c.id DESC`
+          : 'c.create_time DESC, c.id DESC'
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_comment WHERE post_id = ? AND parent_id IS NULL').get(post.id) as { n: number }).n
+      const rows = db
+        .prepare(`SELECT c.* FROM bbs_comment c WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(post.id, size, offset) as CommentRow[]
+      return apiOk(page(rows.map((r) => commentView(db, r, viewer)), total, current, size))
+    },
+  )
 
-  app.post('/bbs/comment/add', async (req) => {
-    const viewer = headerUser(db, req)
-    if (!viewer) return apiFail('请先登录')
-    const body = fields(req.body)
-    const content = textOf(body.content)
-    if (content === null || !content.trim()) return apiFail('评论内容不能为空')
-    if ([...content].length > MAX_COMMENT) return apiFail(`评论不能超过${MAX_COMMENT}字`)
-    const postId = intOf(body.postId)
-    const post = postId === null ? undefined : getPost(db, postId)
-    if (!post) return apiFail('帖子不存在或已删除')
-    let parentId: number | null = null
-    let toUserId = post.user_id
-    if (body.parentId !== undefined && body.parentId !== null && body.parentId !== '') {
-      const parent = db.prepare('SELECT * FROM bbs_comment WHERE id = ? AND post_id = ?').get(intOf(body.parentId), post.id) as CommentRow | undefined
-      if (!parent) return apiFail('回复的评论不存在')
-      // Replies hang under the top comment of their thread.
-      parentId = parent.parent_id ?? parent.id
-      toUserId = parent.user_id
-    }
-    const id = db
-      .prepare('INSERT INTO bbs_comment (post_id, user_id, to_user_id, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(post.id, viewer, toUserId, parentId, content, now()).lastInsertRowid
-    return apiOk({ id: Number(id) })
-  })
+  app.post<{ Body: Partial<RequestOf<typeof contracts.commentAdd>> }>(
+    '/bbs/comment/add',
+    { schema: { body: object({ content: textUpTo(20_000), postId: anId, toUserId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] }, parentId: anId }) } },
+    async (req) => {
+      const viewer = headerUser(db, req)
+      if (!viewer) return apiFail('请先登录')
+      const body = req.body ?? {}
+      const content = body.content
+      if (content === undefined || !content.trim()) return apiFail('评论内容不能为空')
+      if (codePoints(content) > MAX_COMMENT) return apiFail(`评论不能超过${MAX_COMMENT}字`)
+      const post = body.postId === undefined ? undefined : getPost(db, Number(body.postId))
+      if (!post) return apiFail('帖子不存在或已删除')
+      let parentId: number | null = null
+      let toUserId = post.user_id
+      if (body.parentId !== undefined) {
+        const parent = db.prepare('SELECT * FROM bbs_comment WHERE id = ? AND post_id = ?').get(Number(body.parentId), post.id) as CommentRow | undefined
+        if (!parent) return apiFail('回复的评论不存在')
+        // Replies hang under the top comment of their thread.
+        parentId = parent.parent_id ?? parent.id
+        toUserId = parent.user_id
+      }
+      const id = db
+        .prepare('INSERT INTO bbs_comment (post_id, user_id, to_user_id, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(post.id, viewer, toUserId, parentId, content, now()).lastInsertRowid
+      return apiOk({ id: Number(id) })
+    },
+  )
 }
 
 function main(app: FastifyInstance, { db }: SandboxContext) {
-  app.post('/bbs/post/action', async (req) => {
-    const body = fields(req.body)
-    const actionType = intOf(body.actionType)
-    const bizType = intOf(body.bizType)
-    const bizId = intOf(body.bizId)
-    const userId = intOf(body.userId)
-    if (userId === null || userId <= 0 || !findUser(db, userId)) return bizFail('请先登录')
-    if (bizType !== 1 && bizType !== 2) return bizFail('bizType 不正确')
-    if (actionType !== 1 && actionType !== 2 && actionType !== 3) return bizFail('actionType 不正确')
-    const exists =
-      bizId !== null && db.prepare(bizType === 1 ? 'SELECT 1 FROM bbs_post WHERE id = ?' : 'SELECT 1 FROM bbs_comment WHERE id = ?').get(bizId)
-    if (!exists) return bizFail(bizType === 1 ? '帖子不存在或已删除' : '评论不存在或已删除')
-    if (actionType === 2) {
-      if (bizType !== 1) return bizFail('只能转发帖子')
-      db.prepare('UPDATE bbs_post SET relay_num = relay_num + 1 WHERE id = ?').run(bizId)
-      return bizOk({ relayNum: getPost(db, bizId!)!.relay_num })
-    }
-    // 1 and 3 are the same toggle, from the details page and the feed.
-    const liked = db.prepare('SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, userId)
-    if (liked) db.prepare('DELETE FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').run(bizType, bizId, userId)
-    else db.prepare('INSERT INTO bbs_like (biz_type, biz_id, user_id, create_time) VALUES (?, ?, ?, ?)').run(bizType, bizId, userId, now())
-    return bizOk(likeState(db, bizType, bizId!, userId))
-  })
+  // The schema requires the action, the kind and the target; the user is checked below.
+  app.post<{ Body: RequestOf<typeof contracts.postAction> }>(
+    '/bbs/post/action',
+    {
+      schema: {
+        body: object(
+          { actionType: { type: 'integer', enum: [1, 2, 3] }, bizType: { type: 'integer', enum: [1, 2] }, bizId: anId, userId: aUser, userImg: textUpTo(2000), userName: textUpTo(200) },
+          ['actionType', 'bizType', 'bizId'],
+        ),
+      },
+    },
+    async (req) => {
+      const { actionType, bizType } = req.body
+      const bizId = Number(req.body.bizId)
+      const userId = knownUserId(db, req.body.userId)
+      if (userId === null) return bizFail('请先登录')
+      const exists = db.prepare(bizType === 1 ? 'SELECT 1 FROM bbs_post WHERE id = ?' : 'SELECT 1 FROM bbs_comment WHERE id = ?').get(bizId)
+      if (!exists) return bizFail(bizType === 1 ? '帖子不存在或已删除' : '评论不存在或已删除')
+      if (actionType === 2) {
+        if (bizType !== 1) return bizFail('只能转发帖子')
+        db.prepare('UPDATE bbs_post SET relay_num = relay_num + 1 WHERE id = ?').run(bizId)
+        return bizOk({ relayNum: getPost(db, bizId)!.relay_num })
+      }
+      // 1 and 3 are the same toggle, from the details page and the feed.
+      const liked = db.prepare('SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, userId)
+      if (liked) db.prepare('DELETE FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').run(bizType, bizId, userId)
+      else db.prepare('INSERT INTO bbs_like (biz_type, biz_id, user_id, create_time) VALUES (?, ?, ?, ?)').run(bizType, bizId, userId, now())
+      return bizOk(likeState(db, bizType, bizId, userId))
+    },
+  )
 
-  app.post('/bbs/post/comment/remove', async (req) => {
-    const body = fields(req.body)
-    const postId = intOf(body.postId)
-    const commentId = intOf(body.commentId)
-    const authorId = intOf(body.userId)
-    // The app adds who asks (`operatorId`): only the comment's author or the post's author may remove it.
-    const operator = intOf(body.operatorId)
-    const row = commentId === null ? undefined : (db.prepare('SELECT * FROM bbs_comment WHERE id = ?').get(commentId) as CommentRow | undefined)
-    if (!row || row.post_id !== postId) return bizFail('评论不存在或已删除')
-    if (authorId !== row.user_id) return bizFail('评论作者不符')
-    const post = getPost(db, row.post_id)!
-    if (operator === null || (operator !== row.user_id && operator !== post.user_id)) return bizFail('无权删除该评论')
-    db.transaction(() => {
-      db.prepare('DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE id = ? OR parent_id = ?)').run(row.id, row.id)
-      db.prepare('DELETE FROM bbs_comment WHERE id = ? OR parent_id = ?').run(row.id, row.id)
-    })()
-    return bizOk(null)
-  })
+  app.post<{ Body: Partial<RequestOf<typeof contracts.removeComment>> }>(
+    '/bbs/post/comment/remove',
+    { schema: { body: object({ postId: anId, commentId: anId, userId: aUser, operatorId: aUser }) } },
+    async (req) => {
+      const { postId, commentId, userId: authorId, operatorId: operator } = req.body ?? {}
+      const row = commentId === undefined ? undefined : (db.prepare('SELECT * FROM bbs_comment WHERE id = ?').get(commentId) as CommentRow | undefined)
+      if (!row || row.post_id !== Number(postId)) return bizFail('评论不存在或已删除')
+      if (authorId !== row.user_id) return bizFail('评论作者不符')
+      const post = getPost(db, row.post_id)!
+      // The app adds who asks (`operatorId`): only the comment's author or the post's author may remove it.
+      if (operator === undefined || (operator !== row.user_id && operator !== post.user_id)) return bizFail('无权删除该评论')
+      db.transaction(() => {
+        db.prepare('DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE id = ? OR parent_id = ?)').run(row.id, row.id)
+        db.prepare('DELETE FROM bbs_comment WHERE id = ? OR parent_id = ?').run(row.id, row.id)
+      })()
+      return bizOk(null)
+    },
+  )
 
-  app.get('/notice', async () => bizOk(db.prepare('SELECT id, status, title, link_url AS linkUrl FROM bbs_notice ORDER BY sort, id').all()))
+  app.get('/notice', async () => bizOk<Notice[]>(db.prepare('SELECT id, status, title, link_url AS linkUrl FROM bbs_notice ORDER BY sort, id').all() as Notice[]))
 
   app.get('/bbs/sign/getStatistics', async () => {
     const { access_statistics } = db.prepare('SELECT access_statistics FROM bbs_stats WHERE id = 1').get() as { access_statistics: number }
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM bbs_post').get() as { n: number }
-    return bizOk({ accessStatistics: access_statistics, postCount: n })
+    return bizOk<SignStatistics>({ accessStatistics: access_statistics, postCount: n })
   })
 
   app.post('/bbs/sign/updateStatistics', async () => {
@@ -378,36 +416,40 @@ function main(app: FastifyInstance, { db }: SandboxContext) {
   })
 
   // Comments others wrote on the user's posts (the messages page).
-  app.post('/bbs/post/userMsg', async (req) => {
-    const body = fields(req.body)
-    const userId = intOf(body.userId)
-    if (userId === null || userId <= 0 || !findUser(db, userId)) return bizFail('请先登录')
-    const { current, size, offset } = paging(body, ['pageNo', 'pageSize'])
-    const where = 'FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE p.user_id = ? AND c.user_id <> ?'
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, userId) as { n: number }).n
-    const rows = db
-      .prepare(`SELECT c.id, c.user_id, c.content, c.create_time, p.id AS post_id, p.content AS post_content ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, userId, size, offset) as { id: number; user_id: number; content: string; create_time: string; post_id: number; post_content: string }[]
-    const records = rows.map((r) => {
-      const who = author(db, r.user_id)
-      return {
-        id: r.id,
-        userId: r.user_id,
-        userImg: who.img,
-        userName: who.name,
-        createTime: r.create_time,
-        comment: { id: r.id, content: r.content },
-        post: { id: r.post_id, content: r.post_content, userId },
-      }
-    })
-    return bizOk(page(records, total, current, size))
-  })
+  app.post<{ Body: Partial<RequestOf<typeof contracts.userMsg>> }>(
+    '/bbs/post/userMsg',
+    { schema: { body: object({ userId: aUser, ...pagingFields('pageNo', 'pageSize') }) } },
+    async (req) => {
+      const body = req.body ?? {}
+      const userId = knownUserId(db, body.userId)
+      if (userId === null) return bizFail('请先登录')
+      const { current, size, offset } = paging({ ...body }, ['pageNo', 'pageSize'])
+      const where = 'FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE p.user_id = ? AND c.user_id <> ?'
+      const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, userId) as { n: number }).n
+      const rows = db
+        .prepare(`SELECT c.id, c.user_id, c.content, c.create_time, p.id AS post_id, p.content AS post_content ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
+        .all(userId, userId, size, offset) as { id: number; user_id: number; content: string; create_time: string; post_id: number; post_content: string }[]
+      const records = rows.map((r): ReceivedComment => {
+        const who = author(db, r.user_id)
+        return {
+          id: r.id,
+          userId: r.user_id,
+          userImg: who.img,
+          userName: who.name,
+          createTime: r.create_time,
+          comment: { id: r.id, content: r.content },
+          post: { id: r.post_id, content: r.post_content, userId },
+        }
+      })
+      return bizOk(page(records, total, current, size))
+    },
+  )
 }
 
 const dayText = (d: Date) => serviceTime(d).slice(0, 10)
 
 /** Sign-in days of a month ("YYYY-MM"), the run of days up to today, and today's state. */
-export function signSummary(db: DB, userId: number, month: string, today = new Date()) {
+export function signSummary(db: DB, userId: number, month: string, today = new Date()): SignSummary {
   const days = (db.prepare("SELECT day FROM bbs_sign WHERE user_id = ? AND day LIKE ? || '-%' ORDER BY day").all(userId, month) as { day: string }[]).map((r) => r.day)
   const has = db.prepare('SELECT 1 FROM bbs_sign WHERE user_id = ? AND day = ?')
   const signedToday = !!has.get(userId, dayText(today))
@@ -423,27 +465,61 @@ export function signSummary(db: DB, userId: number, month: string, today = new D
   return { days, streak, total, signedToday, today: dayText(today) }
 }
 
+/** Why a request to the calendar's service was not taken, in words for its page. */
+function calendarRefusal(err: FastifyError): string {
+  if (err.validation) return '请求参数不正确'
+  if (err.statusCode === 413) return '请求内容过大'
+  if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return '不支持的请求格式'
+  return '请求内容不是有效的JSON'
+}
+
+/**
+ * The calendar web application's service speaks the main service's envelope
+ * (`exceptionCode`): every failure of its routes answers in it, never in the
+ * framework's own error record.
+ */
+function calendarApi(app: FastifyInstance, db: DB) {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!err.statusCode || err.statusCode >= 500) {
+      console.error(`[sandbox] fault on ${req.method} ${req.url.split('?')[0]}:`, err)
+      return void reply.code(500).send(bizFail('服务繁忙，请稍后再试', '500'))
+    }
+    void reply.code(200).send(bizFail(calendarRefusal(err)))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    void reply.code(200).send(bizFail(`接口不存在: ${req.method} ${req.url.split('?')[0]}`))
+  })
+
+  app.get<{ Querystring: { userId?: number; month?: string } }>(
+    '/summary',
+    { schema: { querystring: object({ userId: aUser, month: { type: 'string', maxLength: 7 } }) } },
+    async (req) => {
+      const userId = knownUserId(db, req.query.userId)
+      if (!userId) return bizFail('用户不存在')
+      const month = req.query.month && /^\d{4}-\d{2}$/.test(req.query.month) ? req.query.month : dayText(new Date()).slice(0, 7)
+      return bizOk(signSummary(db, userId, month))
+    },
+  )
+
+  app.post<{ Body: Partial<SignRequest> }>(
+    '/sign',
+    { schema: { body: object({ userId: aUser }, ['userId']) } },
+    async (req) => {
+      const userId = knownUserId(db, req.body.userId)
+      if (!userId) return bizFail('用户不存在')
+      const today = dayText(new Date())
+      const fresh = db.prepare('INSERT OR IGNORE INTO bbs_sign (user_id, day) VALUES (?, ?)').run(userId, today).changes > 0
+      if (!fresh) return bizFail('今天已经签到过了')
+      return bizOk(signSummary(db, userId, today.slice(0, 7)))
+    },
+  )
+}
+
 function web(app: FastifyInstance, { db }: SandboxContext) {
-  const html = (body: string) => (_req: FastifyRequest, reply: import('fastify').FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(body)
+  const html = (body: string) => (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(body)
   app.get('/comm/', html(communityPage))
   app.get('/calendar/', html(calendarPage))
-
-  app.get('/calendar/api/summary', async (req) => {
-    const q = fields(req.query)
-    const userId = knownUserId(db, q.userId)
-    if (!userId) return bizFail('用户不存在')
-    const month = typeof q.month === 'string' && /^\d{4}-\d{2}$/.test(q.month) ? q.month : dayText(new Date()).slice(0, 7)
-    return bizOk(signSummary(db, userId, month))
-  })
-  app.post('/calendar/api/sign', async (req) => {
-    const userId = knownUserId(db, fields(req.body).userId)
-    if (!userId) return bizFail('用户不存在')
-    const today = dayText(new Date())
-    const fresh = db.prepare('INSERT OR IGNORE INTO bbs_sign (user_id, day) VALUES (?, ?)').run(userId, today).changes > 0
-    if (!fresh) return bizFail('今天已经签到过了')
-    return bizOk(signSummary(db, userId, today.slice(0, 7)))
-  })
+  void app.register(async (api) => calendarApi(api, db), { prefix: '/calendar/api' })
 }
 
 export const posts: SandboxModule = {

@@ -97,19 +97,20 @@ describe('catalogue paths', () => {
   it('sends GET fields as the query and POST fields as the body', async () => {
     const seen = capture()
     await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2, currentChunkSize: 5 })
-    await postApi.addPost({ content: '今天路况不错', positionId: 1 })
+    const post = { type: 1, content: '今天路况不错', files: '', position: 1, location: '', cityName: '' }
+    await postApi.addPost(post)
     expect(seen[0]).toMatchObject({ method: 'GET', body: '' })
     expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2', currentChunkSize: '5' })
     expect(seen[1]).toMatchObject({ method: 'POST' })
     expect(seen[1].url.search).toBe('')
-    expect(JSON.parse(seen[1].body)).toEqual({ content: '今天路况不错', positionId: 1 })
+    expect(JSON.parse(seen[1].body)).toEqual(post)
   })
 })
 
 describe('catalogue userId header', () => {
   // One function of each source, each of the three places holding a different id.
   const bySource = [
-    { source: 'S (the store)', call: () => api.commList({ current: 1 }), id: '11' },
+    { source: 'S (the store)', call: () => api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 }), id: '11' },
     { source: 'L (local storage)', call: () => api.trafficStatusList({ lat: 31.86, lon: 117.15 }), id: '22' },
     { source: 'G (globalData)', call: () => api.videoInfo({ id: 1 }), id: '33' },
   ]
@@ -134,14 +135,14 @@ describe('catalogue userId header', () => {
     await rightsApi.getMyActivist({ current: 1 })
     useUserStore().login(record(7))
     await rightsApi.getMyActivist({ current: 1 })
-    await api.commList({ current: 1 })
+    await api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 })
     await api.like({ id: 1 })
     expect(seen.map((s) => s.userId)).toEqual(['-1', '7', '7', '7'])
   })
 })
 
 describe('main-service paths', () => {
-  it('sends the two GET paths as GET with a query, the others as POST with a JSON body', async () => {
+  it('sends the two GET paths as GET, the others as POST with a JSON body', async () => {
     const seen: { method: string; path: string; search: string; body: string }[] = []
     server.use(
       http.all(`${settings.mainBase}/*`, async ({ request }) => {
@@ -151,13 +152,13 @@ describe('main-service paths', () => {
       }),
     )
     const base = new URL(settings.mainBase).pathname
-    await main.notice({ type: 1 })
-    await main.signStatistics({ userId: 3 })
-    await main.postAction({ postId: 1 })
+    await main.notice()
+    await main.signStatistics()
+    await main.postAction({ actionType: 2, bizId: 1, bizType: 1, userId: 3, userImg: '', userName: '老王' })
     expect(seen).toEqual([
-      { method: 'GET', path: `${base}/notice`, search: '?type=1', body: '' },
-      { method: 'GET', path: `${base}/bbs/sign/getStatistics`, search: '?userId=3', body: '' },
-      { method: 'POST', path: `${base}/bbs/post/action`, search: '', body: '{"postId":1}' },
+      { method: 'GET', path: `${base}/notice`, search: '', body: '' },
+      { method: 'GET', path: `${base}/bbs/sign/getStatistics`, search: '', body: '' },
+      { method: 'POST', path: `${base}/bbs/post/action`, search: '', body: '{"actionType":2,"bizId":1,"bizType":1,"userId":3,"userImg":"","userName":"老王"}' },
     ])
   })
 })
