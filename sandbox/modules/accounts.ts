@@ -62,7 +62,7 @@ export function findUsers(db: DB, ids: Iterable<number>): Map<number, UserView> 
   const found = new Map<number, UserView>()
   if (!wanted.length) return found
   try {
-    const rows = statement(db, 'SELECT id, phone, nickname, head_img AS headImg, sex FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(wanted)) as UserView[]
+    const rows = statement(db, 'SELECT u.id, u.phone, u.nickname, u.head_img AS headImg, u.sex FROM json_each(?) AS j CROSS JOIN users u ON u.id = j.value').all(JSON.stringify(wanted)) as UserView[]
     for (const row of rows) found.set(row.id, row)
   } catch {
     // No account table yet.

@@ -510,8 +510,9 @@ function main(app: FastifyInstance, { db }: SandboxContext) {
       const userId = knownUserId(db, body.userId)
       if (userId === null) return bizFail('请先登录')
       const { current, size, offset } = paging({ ...body }, ['pageNo', 'pageSize'])
-      const where = 'FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE p.user_id = ? AND c.user_id <> ?'
-      const total = (statement(db, `SELECT COUNT(*) AS n ${where}`).get(userId, userId) as { n: number }).n
+      const where = 'FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE c.post_user_id = ? AND c.user_id <> ?'
+      // Counted by the index alone: a post's comments go with it, so each has its post.
+      const total = (statement(db, 'SELECT COUNT(*) AS n FROM bbs_comment WHERE post_user_id = ? AND user_id <> ?').get(userId, userId) as { n: number }).n
       const rows = statement(db, `SELECT c.id, c.user_id, c.content, c.create_time, p.id AS post_id, p.content AS post_content ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
         .all(userId, userId, size, offset) as { id: number; user_id: number; content: string; create_time: string; post_id: number; post_content: string }[]
       const { who: person } = people(
@@ -659,6 +660,15 @@ export const posts: SandboxModule = {
      DROP INDEX bbs_comment_post;
      CREATE INDEX bbs_comment_post ON bbs_comment (post_id, parent_id, create_time, id);
      CREATE INDEX bbs_comment_parent ON bbs_comment (parent_id, create_time, id);`,
+    // The messages page lists the comments on a driver's posts, newest first:
+    // each comment keeps its post's author (a post never changes hands), so
+    // that page is read by an index however many posts the driver has.
+    `ALTER TABLE bbs_comment ADD COLUMN post_user_id INTEGER;
+     UPDATE bbs_comment SET post_user_id = (SELECT user_id FROM bbs_post WHERE bbs_post.id = bbs_comment.post_id);
+     CREATE TRIGGER bbs_comment_post_user AFTER INSERT ON bbs_comment WHEN NEW.post_user_id IS NULL BEGIN
+       UPDATE bbs_comment SET post_user_id = (SELECT user_id FROM bbs_post WHERE id = NEW.post_id) WHERE id = NEW.id;
+     END;
+     CREATE INDEX bbs_comment_post_user ON bbs_comment (post_user_id, create_time, id, user_id);`,
   ],
   seed: ({ db }) => {
     seedCommunity(db)
