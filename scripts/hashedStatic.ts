@@ -45,7 +45,7 @@ export function hashedStatic(staticDir: string): Plugin {
       return changed ? { code: out, map: null } : null
     },
     generateBundle() {
-      for (const [path, hashed] of names) this.emitFile({ type: 'asset', fileName: `static/${hashed}`, source: bodies.get(path) })
+      for (const [path, hashed] of names) this.emitFile({ type: 'asset', fileName: `static/${hashed}`, source: bodies.get(path) ?? readFileSync(join(staticDir, path)) })
     },
   }
 }

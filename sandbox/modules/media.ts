@@ -369,11 +369,12 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
         const { identifier, chunkNumber, currentChunkSize } = chunkFields(ctx, got.fields)
         if (!got.file) throw new Refusal('缺少分片内容')
         if (got.file.size !== currentChunkSize) throw new Refusal(`分片内容为 ${got.file.size} 字节，与分片大小 ${currentChunkSize} 不符`)
+        const { tmp } = got.file
         const into = store.chunkFile(identifier, chunkNumber)
-        await rename(got.file.tmp, into).catch(async () => {
+        await rename(tmp, into).catch(async () => {
           // The upload's first chunk: its folder is made now.
           await mkdir(store.chunkDir(identifier), { recursive: true })
-          await rename(got.file.tmp, into)
+          await rename(tmp, into)
         })
         joiners.stored(identifier, chunkNumber, currentChunkSize)
         return null
@@ -440,7 +441,8 @@ function rootRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   function send(req: FastifyRequest, reply: FastifyReply, found: [string, string] | null) {
     if (!found) return reply.code(404).type('text/plain').send('not found')
-    let [root, path] = found
+    const root = found[0]
+    let path = found[1]
     // A demo picture drawn also as WebP goes as WebP to a phone that takes it.
     if (root === SEED_MEDIA && /\.(jpg|png)$/.test(path)) {
       reply.header('Vary', 'Accept')
