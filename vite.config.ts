@@ -66,6 +66,8 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    // Pictures are fetched when drawn; only the smallest icons ride inside the scripts.
+    assetsInlineLimit: 2048,
   },
   server: { proxy: command === 'serve' && mode !== 'test' ? await sandboxProxy() : undefined },
   test: {

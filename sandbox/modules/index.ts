@@ -18,5 +18,9 @@ import { tiles } from './tiles'
 import { road } from './road'
 import { tessaro } from './tessaro'
 import { thirdparty } from './thirdparty'
+import { stations } from './stations'
+import { freight } from './freight'
+import { dict } from './dict'
+import { enterprises } from './enterprises'
 
-export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, stations, freight, dict, enterprises]

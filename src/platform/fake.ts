@@ -18,6 +18,9 @@ import { FakeApps } from './apps/apps.fake'
 import { FakeCamera } from './camera/camera.fake'
 import { FakeCanvas } from './canvas/canvas.fake'
 import { FakeBridge } from './bridge/bridge.fake'
+import { FakeDialler } from './dialler/dialler.fake'
+import { FakeClipboard } from './clipboard/clipboard.fake'
+import { FakeDownloads } from './download/download.fake'
 import { FakeAudio } from './audio/audio.fake'
 import { FakeDigest } from './digest/digest.fake'
 import type { Platform } from './types'
@@ -47,6 +50,9 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera
   canvas: FakeCanvas
   bridge: FakeBridge
+  dialler: FakeDialler
+  clipboard: FakeClipboard
+  downloads: FakeDownloads
   audio: FakeAudio
   digest: FakeDigest
 }
@@ -68,6 +74,9 @@ export function createFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     canvas: new FakeCanvas(),
     bridge: new FakeBridge(),
+    dialler: new FakeDialler(),
+    clipboard: new FakeClipboard(),
+    downloads: new FakeDownloads(),
     audio: new FakeAudio(),
     digest: new FakeDigest(),
   }

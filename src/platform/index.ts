@@ -10,6 +10,9 @@ import type { Apps } from './apps/apps'
 import type { Camera } from './camera/camera'
 import type { Canvas } from './canvas/canvas'
 import type { Bridge } from './bridge/bridge'
+import type { Dialler } from './dialler/dialler'
+import type { Clipboard } from './clipboard/clipboard'
+import type { Downloads } from './download/download'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
 
@@ -21,15 +24,16 @@ export type * from './map/map'
 export type * from './placeChooser/placeChooser'
 export type * from './poiSearch/poiSearch'
 export type * from './apps/apps'
-export { isValidPoint } from './map/map'
-export { PoiSearchError } from './poiSearch/poiSearch'
 export { AppsUnavailable } from './apps/apps'
 export { CameraError, type CameraFailure, type CameraPicture, type TakePictureOptions } from './camera/camera'
 export { CanvasError, type DrawingSurface, type ExportOptions, type ImageInfo } from './canvas/canvas'
 export type { BridgeMessage, BridgeOutcome } from './bridge/bridge'
+export type * from './dialler/dialler'
+export type * from './clipboard/clipboard'
+export type * from './download/download'
 export type { AudioPlayer, AudioPlayers, PlayerOptions } from './audio/audio'
 export type { Digest, DigestWorker, WorkerFactory } from './digest/digest'
-export { LocationError, convertPoint } from './location/location'
+export { LocationError, isValidPoint } from './location/location'
 export { browserWorker, fileMd5 } from './digest/digest'
 export { safeWebAddress } from './webView/webAddress'
 
@@ -71,6 +75,9 @@ export const apps: Apps = facet('apps')
 export const camera: Camera = facet('camera')
 export const canvas: Canvas = facet('canvas')
 export const bridge: Bridge = facet('bridge')
+export const dialler: Dialler = facet('dialler')
+export const clipboard: Clipboard = facet('clipboard')
+export const downloads: Downloads = facet('downloads')
 export const audio: AudioPlayers = facet('audio')
 export const digest: Digest = facet('digest')
 

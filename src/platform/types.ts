@@ -17,6 +17,9 @@ import type { Apps } from './apps/apps'
 import type { Camera } from './camera/camera'
 import type { Canvas } from './canvas/canvas'
 import type { Bridge } from './bridge/bridge'
+import type { Dialler } from './dialler/dialler'
+import type { Clipboard } from './clipboard/clipboard'
+import type { Downloads } from './download/download'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
 
@@ -42,6 +45,9 @@ export interface Platform {
   camera: Camera
   canvas: Canvas
   bridge: Bridge
+  dialler: Dialler
+  clipboard: Clipboard
+  downloads: Downloads
   audio: AudioPlayers
   digest: Digest
 }

@@ -35,12 +35,14 @@ const record = (id: number) => bizReply({ id, phone: '', nickname: '', headImg: 
 describe('catalogue paths', () => {
   it('book puts its fields in the path as query text, in their order, and sends them as the body too', async () => {
     const seen = capture()
-    await api.book({ siteId: 3, serviceName: '洗车 & 补胎', phone: '13800000000' })
+    const booking = { siteId: '3', serviceId: '8', carNumber: '皖A·12345', contactPerson: '王 & 李', contactPhone: '13800000000', arriveTime: '2024-05-03 08:00', leaveTime: '2024-05-03 09:30', cntPeople: 2 }
+    await api.book(booking)
     const [{ url, method, body }] = seen
     expect(method).toBe('POST')
     expect(url.pathname).toBe(servicePath('dhOrder/book'))
-    expect(url.search).toBe(`?siteId=3&serviceName=${encodeURIComponent('洗车 & 补胎')}&phone=13800000000`)
-    expect(JSON.parse(body)).toEqual({ siteId: 3, serviceName: '洗车 & 补胎', phone: '13800000000' })
+    expect(url.search).toBe(`?${Object.entries(booking).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`)
+    expect(url.searchParams.get('contactPerson')).toBe('王 & 李')
+    expect(JSON.parse(body)).toEqual(booking)
   })
 
   it.each([
@@ -83,7 +85,7 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { a: () => api.Dictionaries({ type: 1 }), b: () => rightsApi.getComplainType({ type: 1 }), path: 'dict/list' },
+    { a: () => api.Dictionaries({ type: 'RIGHTS_PROTECTION' }), b: () => rightsApi.getComplainType({ type: 'RIGHTS_PROTECTION' }), path: 'dict/list' },
     { a: () => api.rpResultNews({ current: 1 }), b: () => api.videoPage({ current: 1 }), path: 'rpResultNews/page' },
     { a: () => rightsApi.wqcRecommend({ current: 1 }), b: () => enterpriseApi.gethotList({ current: 1 }), path: 'wqcRecommend/page' },
   ])('$path written with and without a leading "/" reaches the same address', async ({ a, b, path }) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CameraError, cameraFailureOf, createBrowserCamera } from './camera'
+import { CameraError, cameraFailureOf } from './camera'
+import { createBrowserCamera } from './browserCamera'
 import { createLocalPictures } from '../canvas/pictures'
 
 interface FakeTrack {
