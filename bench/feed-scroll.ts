@@ -3,7 +3,9 @@
 // list and tab bar) taking ten plain rows a page the same way, in the same run:
 // long tasks while scrolling (a PerformanceObserver), the longest frame, the
 // main-thread time per page appended, and the DOM elements and JS heap after
-// the 21 pages.
+// the 21 pages. Then a tap on a post until its details are drawn (the first
+// open, which also fetches the details' code, and a later one), beside a tap
+// on a row of the reference opening its details view.
 //
 //   npx tsx bench/feed-scroll.ts
 import { build } from 'vite'
@@ -106,6 +108,50 @@ async function scrollThrough(browser: Browser, url: string, items: string, first
   }
 }
 
+// When the tap came, and the frame in which the details' text was first there.
+const TAP_WATCH = `document.addEventListener('click', () => { window.__tap = performance.now() }, true)`
+
+interface Opening {
+  open(n: number): Promise<void>
+  back(): Promise<void>
+  content: string
+}
+
+/** Milliseconds from a tap to the frame with the details drawn: the first open, then a later one. */
+async function tapToDetails(browser: Browser, url: string, items: string, storedUser: boolean, how: (page: import('@playwright/test').Page) => Opening): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (storedUser) await context.addInitScript((record) => window.localStorage.setItem('userInfo', record), STORED_USER)
+  await context.addInitScript(TAP_WATCH)
+  const page = await context.newPage()
+  try {
+    const cdp = await context.newCDPSession(page)
+    await page.goto(url)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 3, items, { timeout: 60_000 })
+    await page.waitForTimeout(1500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const steps = how(page)
+    const times: number[] = []
+    for (let n = 0; n < 3; n++) {
+      await steps.open(n)
+      const drawn = await page.waitForFunction(
+        (sel) => {
+          const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() && e.offsetParent !== null)
+          return el ? performance.now() : 0
+        },
+        steps.content,
+        { polling: 'raf', timeout: 30_000 },
+      )
+      const at = (await drawn.jsonValue()) as number
+      times.push(at - (await page.evaluate(() => (window as unknown as { __tap: number }).__tap)))
+      await steps.back()
+      await page.waitForTimeout(800)
+    }
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
 /** Enough posts with pictures, likes and comments for 21 pages of one channel. */
 function grow(db: import('better-sqlite3').Database): number {
   const channel = (db.prepare('SELECT id FROM bbs_position ORDER BY sort, id LIMIT 1').get() as { id: number }).id
@@ -137,6 +183,19 @@ async function main() {
   try {
     const app = await scrollThrough(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', 10, true)
     const ref = await scrollThrough(browser, `${reference.url}#feed`, '.row', 16, false)
+    const appTaps = await tapToDetails(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', true, (page) => ({
+      open: (n) => page.locator('section.kit-page:visible .ci__text').nth(n).click(),
+      back: async () => {
+        await page.goBack()
+        await page.locator('section.kit-page:visible .ci').first().waitFor()
+      },
+      content: 'section.kit-page .details__content',
+    }))
+    const refTaps = await tapToDetails(browser, `${reference.url}#feed`, '.row', false, (page) => ({
+      open: (n) => page.locator('.row').nth(n).click(),
+      back: () => page.locator('.van-nav-bar__left').click(),
+      content: '.detail__content',
+    }))
     const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - s.length))
     const over = (f: Figures) => f.tasks.filter((t) => t > AIM.taskMs)
     const tasksText = (f: Figures) => `${f.tasks.length} tasks, ${(f.tasks.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s in all, longest ${Math.round(Math.max(0, ...f.tasks))} ms`
@@ -146,6 +205,10 @@ async function main() {
     console.log(`  ${pad('longest frame', 36)} ${pad(`${Math.round(app.longestFrame)} ms`, 44)} | ${Math.round(ref.longestFrame)} ms`)
     console.log(`  ${pad('main-thread time per page appended', 36)} ${pad(`${Math.round(app.perPage)} ms`, 44)} | ${Math.round(ref.perPage)} ms   ${verdict(app.perPage <= AIM.pageMs)} (≤ ${AIM.pageMs} ms)`)
     console.log(`  ${pad('DOM elements after the pages', 36)} ${pad(String(app.elements), 44)} | ${ref.elements}   ${(app.elements / ref.elements).toFixed(2)}×  ${verdict(app.elements <= AIM.ratio * ref.elements)} (≤ ${AIM.ratio}×)`)
+    const later = (xs: number[]) => (xs[1] + xs[2]) / 2
+    console.log(
+      `  ${pad('tap → post details drawn', 36)} ${pad(`${Math.round(later(appTaps))} ms (first open ${Math.round(appTaps[0])})`, 44)} | ${Math.round(later(refTaps))} ms (${Math.round(refTaps[0])})   ${(later(appTaps) / later(refTaps)).toFixed(2)}×  ${verdict(later(appTaps) <= 1.5 * later(refTaps))} (≤ 1.5×)`,
+    )
     console.log(`  ${pad('JS heap after the pages (after GC)', 36)} ${pad(`${app.heapMB.toFixed(1)} MB`, 44)} | ${ref.heapMB.toFixed(1)} MB   ${(app.heapMB / ref.heapMB).toFixed(2)}×  ${verdict(app.heapMB <= AIM.ratio * ref.heapMB)} (≤ ${AIM.ratio}×)`)
   } finally {
     await browser.close()
