@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 import { mountPage } from '@/testing/mountPage'
 import type { Post } from '@/common/contracts/posts'
 import CommunityItem from './CommunityItem.vue'
@@ -46,7 +46,13 @@ afterEach(() => {
 })
 
 async function feed(list: Post[]) {
-  const { wrapper } = await mountPage(CommunityItem, { props: { list } })
+  // The page's list as the feed page hands it on: replaced as pages arrive.
+  const state = shallowReactive<Record<string, unknown> & { list: Post[] }>({ list })
+  const { wrapper } = await mountPage(CommunityItem, { props: state })
+  const show = async (next: Post[]) => {
+    state.list = next
+    await nextTick()
+  }
   const drawn = () => wrapper.findAll('article.ci').map((c) => Number(c.attributes('data-post')))
   const held = () => wrapper.findAll('.ci--held').map((c) => Number(c.attributes('data-post')))
   const settle = async () => {
@@ -55,7 +61,7 @@ async function feed(list: Post[]) {
       await nextTick()
     }
   }
-  return { wrapper, drawn, held, settle }
+  return { wrapper, drawn, held, settle, show }
 }
 
 describe('the feed card list', () => {
@@ -63,7 +69,7 @@ describe('the feed card list', () => {
     const f = await feed(posts(1, 10))
     expect(f.drawn()).toHaveLength(10)
     Watcher.last.tell(() => true)
-    await f.wrapper.setProps({ list: posts(1, 20) })
+    await f.show(posts(1, 20))
     // The new page waits as empty boxes of a typical card's height.
     expect(f.held()).toEqual(posts(11, 20).map((p) => p.id))
     Watcher.last.tell((id) => id <= 14)
@@ -90,7 +96,7 @@ describe('the feed card list', () => {
 
   it('draws every card where the watcher never reports', async () => {
     const f = await feed(posts(1, 40))
-    await f.wrapper.setProps({ list: posts(1, 60) })
+    await f.show(posts(1, 60))
     await f.settle()
     expect(f.drawn()).toHaveLength(60)
   })
