@@ -87,7 +87,7 @@ describe('catalogue paths', () => {
   it.each([
     { a: () => api.Dictionaries({ type: 'RIGHTS_PROTECTION' }), b: () => rightsApi.getComplainType({ type: 'RIGHTS_PROTECTION' }), path: 'dict/list' },
     { a: () => api.rpResultNews({ current: 1 }), b: () => api.videoPage({ current: 1 }), path: 'rpResultNews/page' },
-    { a: () => rightsApi.wqcRecommend({ current: 1 }), b: () => enterpriseApi.gethotList({ current: 1 }), path: 'wqcRecommend/page' },
+    { a: () => rightsApi.wqcRecommend({ type: 1, current: 1 }), b: () => enterpriseApi.gethotList({ type: 1, current: 1 }), path: 'wqcRecommend/page' },
   ])('$path written with and without a leading "/" reaches the same address', async ({ a, b, path }) => {
     const seen = capture()
     await a()
