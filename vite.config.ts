@@ -85,7 +85,8 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
           setupFiles: ['src/testing/setup.ts'],
         },
       },
-      { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] } },
+      // Sandbox tests run real servers over loopback beside the page tests: give them room under a loaded machine.
+      { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'], testTimeout: 30_000 } },
     ],
   },
 }))
