@@ -16,6 +16,8 @@ import { createBrowserDialler, followLink } from './dialler/dialler'
 import { browserClipboardEnv, createBrowserClipboard } from './clipboard/clipboard'
 import { createBrowserAudio } from './audio/audio'
 import type { Digest } from './digest/digest'
+import { createBrowserOverlays } from './overlay/overlay'
+import { createBrowserKeyboard } from './keyboard/keyboard'
 import type { Platform } from './types'
 import { lazyCapability } from './lazy'
 
@@ -52,6 +54,8 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     }),
     audio: createBrowserAudio(),
     digest: lazyDigest(),
+    overlay: createBrowserOverlays(),
+    keyboard: createBrowserKeyboard(window),
   }
 }
 

@@ -138,7 +138,7 @@ describe('catalogue userId header', () => {
     useUserStore().login(record(7))
     await rightsApi.getMyActivist({ current: 1 })
     await api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 })
-    await api.like({ id: 1 })
+    await api.like({ type: 1, objectId: 1 })
     expect(seen.map((s) => s.userId)).toEqual(['-1', '7', '7', '7'])
   })
 })
