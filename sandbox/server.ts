@@ -95,7 +95,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   migrate(db, modules)
   await seed(ctx, modules)
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { ignoreTrailingSlash: true } })
+  // Schemas may take a number sent as text ("type": ["integer", "string"]), as the services do.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { ignoreTrailingSlash: true }, ajv: { customOptions: { allowUnionTypes: true } } })
   if (config.logRequests) {
     // Method and path only: bodies and query texts may hold phone numbers or passwords.
     app.addHook('onResponse', async (req, reply) => {
