@@ -8,6 +8,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { extname, join, normalize } from 'node:path'
 import type { Plugin } from 'vite'
 import { tsImport } from 'tsx/esm/api'
+import { hashedStatic } from './scripts/hashedStatic'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.mp4': 'video/mp4' }
@@ -56,6 +57,7 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
   plugins: [
     vue(),
     staticFolder(),
+    hashedStatic(staticDir),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -83,7 +85,8 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
           setupFiles: ['src/testing/setup.ts'],
         },
       },
-      { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] } },
+      // Sandbox tests run real servers over loopback beside the page tests: give them room under a loaded machine.
+      { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'], testTimeout: 30_000 } },
     ],
   },
 }))

@@ -1,14 +1,36 @@
-// The enterprise directory (`wqcCompany/…`): logistics enterprises with their
-// registry facts. The complaint form looks names up here while a driver types
-// the target (`wqcCompany/list`); complaints name an enterprise by its id.
+// The enterprise directory (`wqcCompany/…`, `wqcRecommend/…`): logistics
+// enterprises with their registry facts, the search with its filters, the
+// recommended and popular lists, an enterprise's page and the reports of
+// enterprises the directory lacks (kept apart until the staff accept them, at
+// `/staff/enterprises`). The complaint form looks names up here while a driver
+// types the target (`wqcCompany/list`); complaints name an enterprise by its id.
+// Reviews, replies and likes (`wqcComment/…`) are in `enterpriseReviews.ts`.
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../db'
 import type { SandboxContext, SandboxModule } from '../module'
-import { apiOk } from '../envelope'
+import { apiFail, apiOk, page, paging } from '../envelope'
+import { publicOrigin, Refusal, serviceTime } from '../http'
 import { containsPattern } from './news'
+import { COMPANY_STATUS, dictEntries } from './dict'
+import { headerUser } from './accounts'
+import { storedPicture } from './media'
 import type { RequestOf } from '../../src/common/contracts/contract'
-import type { CompanySuggestion, getSelectName } from '../../src/common/contracts/enterprises'
+import type {
+  addReportContent,
+  CompanySuggestion,
+  Enterprise,
+  EnterpriseSummary,
+  getCompanyDetail,
+  getKeyWord,
+  getSelectName,
+  Recommended,
+  wqcRecommend,
+} from '../../src/common/contracts/enterprises'
 import type { ApiReply } from '../../src/common/types'
+import { SEARCH_SCHEMA, indexCompany, indexMissing, markName, searchCompanies, type SearchFilter } from './enterpriseSearch'
+import { REVIEW_SCHEMA, reviewRoutes, seedReviews } from './enterpriseReviews'
+import { staffRoutes } from './enterpriseStaff'
+import { companies, divisions, generator, logoFile } from './enterpriseSeed'
 
 /** The most suggestions one lookup answers. */
 export const MAX_SUGGESTIONS = 10
@@ -29,7 +51,7 @@ export interface SeedCompany {
   county: string
   addr: string
   phone: string
-  /** 0 to 5; null while nobody reviewed it. */
+  /** 0 to 5; null while nobody reviewed it. The seeded reviews average to it. */
   score: number | null
 }
 
@@ -93,6 +115,257 @@ export function lookupCompanies(db: DB, keyword: string, limit = MAX_SUGGESTIONS
     .all(containsPattern(keyword), keyword, limit) as CompanySuggestion[]
 }
 
+// ---------------------------------------------------------------- regions
+
+/** The code of the division named `name` under `parent` (86: the country), or null. */
+function childCode(parent: string, name: string): string | null {
+  for (const [code, n] of Object.entries(divisions[parent] ?? {})) if (n === name) return code
+  return null
+}
+
+export interface RegionCodes {
+  provinceCode: string
+  cityCode: string
+  countyCode: string
+}
+
+/**
+ * The division codes of a region named as the app's region lists name it
+ * (a municipality's districts sit under its "市辖区"); "" where no name is
+ * given, null when a name is given that the table does not hold there.
+ */
+export function regionCodes(province: string, city: string, county: string): RegionCodes | null {
+  const out: RegionCodes = { provinceCode: '', cityCode: '', countyCode: '' }
+  if (!province) return city || county ? null : out
+  const p = childCode('86', province)
+  if (!p) return null
+  out.provinceCode = p
+  if (!city) return county ? null : out
+  const c = childCode(p, city)
+  if (!c) return null
+  out.cityCode = c
+  if (!county) return out
+  const k = childCode(c, county)
+  if (!k) return null
+  out.countyCode = k
+  return out
+}
+
+/** "四川省 成都市 青羊区" of the codes (for the staff page). */
+export function regionText(codes: RegionCodes): string {
+  const name = (parent: string, code: string) => (code ? (divisions[parent]?.[code] ?? '') : '')
+  return [name('86', codes.provinceCode), name(codes.provinceCode, codes.cityCode), name(codes.cityCode, codes.countyCode)].filter((n) => n && n !== '市辖区').join(' ')
+}
+
+// ---------------------------------------------------------------- records
+
+export interface CompanyRow {
+  id: number
+  name: string
+  legal_person: string
+  status: number | null
+  registration_time: string
+  registered_capital: number | null
+  province_code: string
+  city_code: string
+  county_code: string
+  logo_path: string
+  addr: string
+  link_phone: string
+  total_score: number | null
+  link_man: string
+  link_email: string
+  web_site: string
+  content: string
+}
+
+/** A logo's address: a stored path under the media host's `/video2/`, a full address as it is. */
+export function logoAddress(origin: string, path: string): string {
+  if (!path) return ''
+  return /^https?:\/\//i.test(path) ? path : `${origin}/video2/${path}`
+}
+
+const capitalText = (v: number | null) => (v === null ? '' : String(Math.round(v * 100) / 100))
+
+function statusNames(db: DB): Map<number, string> {
+  return new Map(dictEntries(db, COMPANY_STATUS).map((e) => [e.id, e.name]))
+}
+
+export function companyRow(db: DB, id: number): CompanyRow | undefined {
+  return db.prepare('SELECT * FROM wqc_company WHERE id = ?').get(id) as CompanyRow | undefined
+}
+
+// ---------------------------------------------------------------- request fields
+
+type Query<C> = Partial<Record<keyof RequestOf<C>, string>>
+/** Fields the routes read themselves (so their refusals say what is wrong); the schema keeps out objects and lists. */
+const scalar = { type: ['string', 'number', 'null'] }
+export const fields = (...names: string[]) => ({ type: 'object', properties: Object.fromEntries(names.map((n) => [n, scalar])) })
+
+/** A text field: blanks at either end dropped, at most `max` characters. */
+export function textField(v: unknown, name: string, max: number): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v !== 'string' && typeof v !== 'number') throw new Refusal(`${name}格式不正确`)
+  const s = String(v).trim()
+  if ([...s].length > max) throw new Refusal(`${name}不能超过${max}个字`)
+  return s
+}
+
+/** An id: a positive whole number. */
+export function idField(v: unknown, name: string): number {
+  const s = typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d{1,15}$/.test(s) || Number(s) < 1) throw new Refusal(`${name} 须为正整数`)
+  return Number(s)
+}
+
+/** A bound of the search: a number of 0 or more (years, ten thousand yuan), or none. */
+function boundField(v: unknown, name: string): number | null {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (v === undefined || v === null || s === '') return null
+  if (!/^\d{1,6}(\.\d{1,2})?$/.test(s)) throw new Refusal(`${name} 须为不小于0的数字`)
+  return Number(s)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** The day `years` (whole or fractional, by months) before `today`. */
+export function yearsBefore(today: Date, years: number): string {
+  return dateOf(new Date(today.getFullYear(), today.getMonth() - Math.round(years * 12), today.getDate()))
+}
+
+/** The search's filters from its request fields; null when a region is named that the division table does not hold. */
+export function searchFilter(q: Query<typeof getKeyWord>, today = new Date()): SearchFilter | null {
+  const keyword = textField(q.keyword, '关键词', 50)
+  const region = regionCodes(textField(q.province, '省份', 20), textField(q.city, '城市', 30), textField(q.county, '区县', 30))
+  const status = q.compStatus === undefined || q.compStatus === null || String(q.compStatus).trim() === '' ? null : idField(q.compStatus, 'compStatus')
+  const minYear = boundField(q.minYear, 'minYear')
+  const maxYear = boundField(q.maxYear, 'maxYear')
+  const minCapital = boundField(q.minRegisteredCapital, 'minRegisteredCapital')
+  const maxCapital = boundField(q.maxRegisteredCapital, 'maxRegisteredCapital')
+  if (!region) return null
+  return {
+    keyword,
+    ...region,
+    status,
+    // At least `minYear` years old: founded on or before that many years ago; younger than `maxYear`: after it.
+    foundedOnOrBefore: minYear === null ? '' : yearsBefore(today, minYear),
+    foundedAfter: maxYear === null ? '' : yearsBefore(today, maxYear),
+    minCapital,
+    maxCapital,
+  }
+}
+
+// ---------------------------------------------------------------- reports
+
+export interface ReportRow {
+  id: number
+  user_id: number | null
+  name: string
+  legal_person: string
+  registered_capital: number | null
+  registration_time: string
+  link_man: string
+  link_phone: string
+  link_email: string
+  province_code: string
+  city_code: string
+  county_code: string
+  addr: string
+  logo_path: string
+  web_site: string
+  content: string
+  state: 'pending' | 'accepted' | 'declined'
+  company_id: number | null
+  create_time: string
+}
+
+/** A report's fields checked one by one: the ones the directory needs, and every other one that was given. */
+export function checkedReport(db: DB, body: RequestOf<typeof addReportContent>): Omit<ReportRow, 'id' | 'user_id' | 'state' | 'company_id' | 'create_time'> {
+  const name = textField(body.name, '企业全称', 100)
+  if (!name) throw new Refusal('请输入企业全称')
+  const linkPhone = textField(body.linkPhone, '联系人电话', 30)
+  if (!linkPhone) throw new Refusal('请输入联系人电话')
+  if (!/^[0-9+\-() ]{5,30}$/.test(linkPhone)) throw new Refusal('联系人电话格式不正确')
+  const addr = textField(body.addr, '详细地址', 200)
+  if (!addr) throw new Refusal('请输入详细地址')
+  const capital = textField(body.registeredCapital, '注册资本', 20)
+  if (capital && !/^\d{1,8}(\.\d{1,4})?$/.test(capital)) throw new Refusal('注册资本须为数字（单位：万元）')
+  let founded = ''
+  if (body.registrationTime !== undefined && body.registrationTime !== null && String(body.registrationTime).trim() !== '') {
+    const ms = Number(String(body.registrationTime).trim())
+    const d = new Date(ms)
+    if (!Number.isSafeInteger(ms) || d.getFullYear() < 1900 || d.getFullYear() > 2100) throw new Refusal('成立时间不正确')
+    founded = dateOf(d)
+  }
+  const linkEmail = textField(body.linkEmail, '联系人邮箱', 100)
+  if (linkEmail && !/^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/.test(linkEmail)) throw new Refusal('联系人邮箱格式不正确')
+  const webSite = textField(body.webSite, '企业网址', 200)
+  if (/[\s<>"']/.test(webSite)) throw new Refusal('企业网址格式不正确')
+  const region = regionCodes(textField(body.province, '省份', 20), textField(body.city, '城市', 30), textField(body.county, '区县', 30))
+  if (!region) throw new Refusal('地址不正确，请重新选择省市区')
+  const logo = textField(body.logoPath, '企业LOGO', 300)
+  if (logo && !storedPicture(db, logo)) throw new Refusal('企业LOGO不存在，请重新上传')
+  if (db.prepare('SELECT 1 FROM wqc_company WHERE name = ?').get(name)) throw new Refusal('该企业已收录，请直接搜索')
+  if (db.prepare("SELECT 1 FROM wqc_company_report WHERE name = ? AND state = 'pending'").get(name)) throw new Refusal('该企业已有人上报，正在审核')
+  return {
+    name,
+    legal_person: textField(body.legalPerson, '法人代表', 30),
+    registered_capital: capital ? Number(capital) : null,
+    registration_time: founded,
+    link_man: textField(body.linkMan, '企业联系人', 30),
+    link_phone: linkPhone,
+    link_email: linkEmail,
+    province_code: region.provinceCode,
+    city_code: region.cityCode,
+    county_code: region.countyCode,
+    addr,
+    logo_path: logo,
+    web_site: webSite,
+    content: textField(body.content, '企业简介', 1000),
+  }
+}
+
+/** A new company from its fields, indexed for the search; its id (the benchmark fills a directory with it too). */
+export function insertCompany(db: DB, c: Omit<CompanyRow, 'id' | 'total_score'> & { id?: number }): number {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO wqc_company (id, name, legal_person, status, registration_time, registered_capital, province_code, city_code, county_code, logo_path, addr, link_phone, link_man, link_email, web_site, content)
+         VALUES (@id, @name, @legal_person, @status, @registration_time, @registered_capital, @province_code, @city_code, @county_code, @logo_path, @addr, @link_phone, @link_man, @link_email, @web_site, @content)`,
+      )
+      .run({ ...c, id: c.id ?? null }).lastInsertRowid,
+  )
+  indexCompany(db, { id, name: c.name, legal_person: c.legal_person, province_code: c.province_code, status: c.status })
+  return id
+}
+
+/** Lists a pending report in the directory; the new enterprise's id. */
+export function acceptReport(db: DB, reportId: number): number {
+  return db.transaction(() => {
+    const r = db.prepare("SELECT * FROM wqc_company_report WHERE id = ? AND state = 'pending'").get(reportId) as ReportRow | undefined
+    if (!r) throw new Refusal('没有待审核的这条上报')
+    if (db.prepare('SELECT 1 FROM wqc_company WHERE name = ?').get(r.name)) throw new Refusal('同名企业已收录')
+    const id = insertCompany(db, { ...r, status: null })
+    db.prepare("UPDATE wqc_company_report SET state = 'accepted', company_id = ? WHERE id = ?").run(id, reportId)
+    return id
+  })()
+}
+
+export function declineReport(db: DB, reportId: number): void {
+  const done = db.prepare("UPDATE wqc_company_report SET state = 'declined' WHERE id = ? AND state = 'pending'").run(reportId)
+  if (!done.changes) throw new Refusal('没有待审核的这条上报')
+}
+
+export function pendingReports(db: DB): ReportRow[] {
+  return db.prepare("SELECT * FROM wqc_company_report WHERE state = 'pending' ORDER BY create_time, id").all() as ReportRow[]
+}
+
+// ---------------------------------------------------------------- seed
+
+/** Enterprises beside the first forty: about three hundred more, every mainland province. */
+export const MORE_COMPANIES = 300
+
 function seed({ db }: SandboxContext): void {
   const insert = db.prepare(
     `INSERT INTO wqc_company (id, name, legal_person, status, registration_time, registered_capital, province_code, city_code, county_code, logo_path, addr, link_phone, total_score)
@@ -102,9 +375,64 @@ function seed({ db }: SandboxContext): void {
     const codes = divisionCodes(c.county)
     insert.run(c.id, c.name, c.legalPerson, c.status, c.founded, c.capital, codes.province, codes.city, codes.county, c.addr, c.phone, c.score)
   }
+  seedDirectory(db)
 }
 
-function feature(app: FastifyInstance, { db }: SandboxContext) {
+/** Popular enterprises in their rank order, recommended ones first: by the seeded forty's ids. */
+const RECOMMENDED = [108, 125, 112, 123, 105]
+const POPULAR = [101, 104, 108, 125, 103, 112, 109, 123, 106, 126]
+
+/**
+ * Everything the directory seeds beside the first forty enterprises: their
+ * logos, the generated enterprises, the recommended and popular lists, the
+ * reviews, and the search index of them all.
+ */
+function seedDirectory(db: DB, today = new Date()): void {
+  const g = generator(20240611)
+  db.prepare('SELECT id FROM wqc_company ORDER BY id')
+    .all()
+    .forEach((r, i) => db.prepare("UPDATE wqc_company SET logo_path = ? WHERE id = ? AND logo_path = ''").run(logoFile(i), (r as { id: number }).id))
+  const intro = db.prepare("UPDATE wqc_company SET content = ?, link_email = ?, web_site = ?, link_man = legal_person WHERE id = ? AND content = ''")
+  for (const c of seedCompanies) {
+    intro.run(
+      `${c.name}成立于${c.founded.slice(0, 4)}年，注册资本${c.capital}万元，长期承接干线整车与零担运输，提供仓储、装卸和城市配送服务，运费按单结算，欢迎广大司机朋友来电合作。`,
+      `service${c.id}@example.cn`,
+      `www.wl${c.id}.example.cn`,
+      c.id,
+    )
+  }
+  const taken = new Set((db.prepare('SELECT name FROM wqc_company').all() as { name: string }[]).map((r) => r.name))
+  let n = 0
+  for (const c of companies(7, MORE_COMPANIES, taken, today)) {
+    insertCompany(db, {
+      name: c.name,
+      legal_person: c.legalPerson,
+      status: c.status,
+      registration_time: c.founded,
+      registered_capital: c.capital,
+      province_code: c.region.provinceCode,
+      city_code: c.region.cityCode,
+      county_code: c.region.countyCode,
+      logo_path: logoFile(seedCompanies.length + n++),
+      addr: c.addr,
+      link_phone: c.linkPhone,
+      link_man: c.linkMan,
+      link_email: c.linkEmail,
+      web_site: c.webSite,
+      content: c.content,
+    })
+  }
+  const rec = db.prepare('INSERT INTO wqc_recommend (company_id, type, sort) VALUES (?, ?, ?)')
+  RECOMMENDED.forEach((id, i) => rec.run(id, 1, i + 1))
+  POPULAR.forEach((id, i) => rec.run(id, 2, i + 1))
+  seedReviews(db, g, today, seedCompanies)
+  indexMissing(db)
+}
+
+// ---------------------------------------------------------------- routes
+
+function feature(app: FastifyInstance, ctx: SandboxContext) {
+  const { db, config } = ctx
   // Suggestions while a complaint's target is typed: part of a name; 2000 when nothing matches.
   app.get<{ Querystring: RequestOf<typeof getSelectName> }>(
     '/wqcCompany/list',
@@ -115,6 +443,94 @@ function feature(app: FastifyInstance, { db }: SandboxContext) {
       return found.length ? apiOk(found) : { code: NOTHING_FOUND, msg: '未找到相关企业', data: [] }
     },
   )
+
+  // The search: matched words marked in the names; `total` counts every match, `records` one page of them.
+  app.get<{ Querystring: Query<typeof getKeyWord> }>(
+    '/wqcCompany/page',
+    {
+      schema: {
+        querystring: fields('keyword', 'province', 'city', 'county', 'compStatus', 'minYear', 'maxYear', 'minRegisteredCapital', 'maxRegisteredCapital', 'size', 'current'),
+      },
+    },
+    async (req) => {
+      const { current, size, offset } = paging(req.query)
+      const filter = searchFilter(req.query)
+      if (!filter) return apiOk(page<EnterpriseSummary>([], 0, current, size))
+      const found = searchCompanies(db, filter, size, offset)
+      const origin = publicOrigin(req, config)
+      const names = statusNames(db)
+      const records = found.ids.map((id): EnterpriseSummary => {
+        const c = companyRow(db, id)!
+        return {
+          id: c.id,
+          name: markName(c.name, filter.keyword),
+          logoPath: logoAddress(origin, c.logo_path),
+          compStatusName: c.status === null ? '' : (names.get(c.status) ?? ''),
+          legalPerson: c.legal_person,
+          registeredCapital: capitalText(c.registered_capital),
+          registrationTime: c.registration_time,
+        }
+      })
+      return apiOk(page(records, found.total, current, size))
+    },
+  )
+
+  // Recommended (type 1) and popular (type 2) enterprises in rank order. Pages go by `size`:
+  // a `pages` field (the start page sends one where a size would go) is no paging field.
+  app.get<{ Querystring: Query<typeof wqcRecommend> }>('/wqcRecommend/page', { schema: { querystring: fields('type', 'current', 'size', 'pages') } }, async (req) => {
+    const type = idField(req.query.type, 'type')
+    if (type !== 1 && type !== 2) throw new Refusal('type 须为 1（推荐）或 2（热门）')
+    const { current, size, offset } = paging(req.query)
+    const origin = publicOrigin(req, config)
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM wqc_recommend r JOIN wqc_company c ON c.id = r.company_id WHERE r.type = ?').get(type) as { n: number }).n
+    const rows = db
+      .prepare('SELECT r.company_id, r.sort, c.name, c.logo_path FROM wqc_recommend r JOIN wqc_company c ON c.id = r.company_id WHERE r.type = ? ORDER BY r.sort, r.id LIMIT ? OFFSET ?')
+      .all(type, size, offset) as { company_id: number; sort: number; name: string; logo_path: string }[]
+    const records = rows.map((r): Recommended => ({ companyId: r.company_id, compName: r.name, logoPath: logoAddress(origin, r.logo_path), sort: r.sort }))
+    return apiOk(page(records, total, current, size))
+  })
+
+  // An enterprise's page.
+  app.get<{ Querystring: Query<typeof getCompanyDetail> }>('/wqcCompany/info', { schema: { querystring: fields('id') } }, async (req) => {
+    const c = companyRow(db, idField(req.query.id, 'id'))
+    if (!c) return apiFail('该企业不存在')
+    const names = statusNames(db)
+    return apiOk<Enterprise>({
+      id: c.id,
+      name: c.name,
+      logoPath: logoAddress(publicOrigin(req, config), c.logo_path),
+      compStatusName: c.status === null ? '' : (names.get(c.status) ?? ''),
+      totalScore: c.total_score ?? 0,
+      content: c.content,
+      legalPerson: c.legal_person,
+      registeredCapital: c.registered_capital === null ? '' : `${capitalText(c.registered_capital)}万元`,
+      registrationTime: c.registration_time,
+      linkPhone: c.link_phone,
+      linkEmail: c.link_email,
+      webSite: c.web_site,
+      addr: c.addr,
+    })
+  })
+
+  // A report of an enterprise the directory lacks: kept as pending, listed once the staff accept it.
+  app.post<{ Body: RequestOf<typeof addReportContent> }>(
+    '/wqcCompany/addCompany',
+    {
+      schema: {
+        body: fields('name', 'legalPerson', 'registeredCapital', 'registrationTime', 'linkMan', 'linkPhone', 'linkEmail', 'province', 'city', 'county', 'addr', 'logoPath', 'webSite', 'content'),
+      },
+    },
+    async (req) => {
+      const report = checkedReport(db, req.body ?? {})
+      db.prepare(
+        `INSERT INTO wqc_company_report (user_id, name, legal_person, registered_capital, registration_time, link_man, link_phone, link_email, province_code, city_code, county_code, addr, logo_path, web_site, content, create_time)
+         VALUES (@user_id, @name, @legal_person, @registered_capital, @registration_time, @link_man, @link_phone, @link_email, @province_code, @city_code, @county_code, @addr, @logo_path, @web_site, @content, @create_time)`,
+      ).run({ ...report, user_id: headerUser(db, req), create_time: serviceTime(new Date()) })
+      return apiOk(null)
+    },
+  )
+
+  reviewRoutes(app, ctx)
 }
 
 export const enterprises: SandboxModule = {
@@ -136,7 +552,43 @@ export const enterprises: SandboxModule = {
        total_score REAL
      );
      CREATE INDEX wqc_company_name ON wqc_company (name);`,
+    // The enterprise page's contacts and introduction, the search index, the
+    // reports waiting for the staff, the recommended and popular lists.
+    `ALTER TABLE wqc_company ADD COLUMN link_man TEXT NOT NULL DEFAULT '';
+     ALTER TABLE wqc_company ADD COLUMN link_email TEXT NOT NULL DEFAULT '';
+     ALTER TABLE wqc_company ADD COLUMN web_site TEXT NOT NULL DEFAULT '';
+     ALTER TABLE wqc_company ADD COLUMN content TEXT NOT NULL DEFAULT '';
+     ${SEARCH_SCHEMA}
+     CREATE TABLE wqc_company_report (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       user_id INTEGER,
+       name TEXT NOT NULL,
+       legal_person TEXT NOT NULL DEFAULT '',
+       registered_capital REAL,
+       registration_time TEXT NOT NULL DEFAULT '',
+       link_man TEXT NOT NULL DEFAULT '',
+       link_phone TEXT NOT NULL,
+       link_email TEXT NOT NULL DEFAULT '',
+       province_code TEXT NOT NULL DEFAULT '',
+       city_code TEXT NOT NULL DEFAULT '',
+       county_code TEXT NOT NULL DEFAULT '',
+       addr TEXT NOT NULL,
+       logo_path TEXT NOT NULL DEFAULT '',
+       web_site TEXT NOT NULL DEFAULT '',
+       content TEXT NOT NULL DEFAULT '',
+       state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'accepted', 'declined')),
+       company_id INTEGER,
+       create_time TEXT NOT NULL
+     );
+     CREATE INDEX wqc_company_report_state ON wqc_company_report (state, name);
+     CREATE TABLE wqc_recommend (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, type INTEGER NOT NULL, sort INTEGER NOT NULL);
+     CREATE INDEX wqc_recommend_type ON wqc_recommend (type, sort);
+     ${REVIEW_SCHEMA}`,
+    // A data folder seeded before these tables existed gets the rest of the directory now.
+    (db) => {
+      if (db.prepare("SELECT 1 FROM seeds WHERE module = 'enterprises'").get()) seedDirectory(db)
+    },
   ],
   seed,
-  routes: { feature },
+  routes: { feature, root: staffRoutes },
 }

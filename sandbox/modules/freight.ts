@@ -13,7 +13,7 @@ import { findUser, headerUser, intOf } from './accounts'
 import { parseDate } from '../../src/common/dates'
 import type { RequestOf } from '../../src/common/contracts/contract'
 import type * as contracts from '../../src/common/contracts/freight'
-import { FREIGHT_UNITS, type FreightOffer } from '../../src/common/contracts/freight'
+import { FREIGHT_UNITS, type FreightForm, type FreightOffer } from '../../src/common/contracts/freight'
 import { seedOffers } from '../seed/freight'
 
 interface OfferRow {
@@ -73,18 +73,8 @@ function publishedView(db: DB, row: OfferRow): FreightOffer {
 type Body = Record<string, unknown>
 const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-export interface OfferFields {
-  placeDeparture: string
-  destination: string
-  descriptionGoods: string
-  descriptionUnit: string
-  descriptionNum: string
-  vehicleDemand: string
-  transportTime: string
-  companyName: string
-  contacts: string
-  phone: string
-}
+/** The offer form's fields, without who sends it. */
+export type OfferFields = Omit<FreightForm, 'userId' | 'status'>
 
 /** The offer form's fields, checked in the form's order with the form's own words. */
 export function checkOffer(b: Body): OfferFields {

@@ -22,5 +22,6 @@ import { stations } from './stations'
 import { freight } from './freight'
 import { dict } from './dict'
 import { enterprises } from './enterprises'
+import { resultVideos } from './resultVideos'
 
-export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, stations, freight, dict, enterprises]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, stations, freight, dict, enterprises, resultVideos]

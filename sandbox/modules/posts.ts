@@ -4,8 +4,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../module'
 import type { DB } from '../db'
+import { statement } from '../db'
 import { apiFail, apiOk, bizFail, bizOk, page, paging } from '../envelope'
-import { findUser, headerUser, intOf, knownUserId } from './accounts'
+import { findUsers, headerUser, intOf, knownUserId } from './accounts'
 import { seedCommunity } from './postsSeed'
 import { seedDemoPosts } from './postsDemo'
 import { publicOrigin, serviceTime } from '../http'
@@ -90,18 +91,58 @@ interface CommentRow {
   create_time: string
 }
 
-const identity = (db: DB, userId: number): string =>
-  (db.prepare('SELECT label FROM bbs_identity WHERE user_id = ?').get(userId) as { label: string } | undefined)?.label ?? ''
+// Lists are read in a fixed number of queries whatever their length: each
+// query below takes the page's ids as one JSON array and is compiled once.
+const IDS = 'SELECT value FROM json_each(?)'
+const ids = (list: Iterable<number>) => JSON.stringify([...new Set(list)])
 
-function author(db: DB, userId: number) {
-  const u = findUser(db, userId)
-  return { name: u?.nickname ?? `卡友${userId}`, img: u?.headImg ?? '' }
+type Who = { name: string; img: string }
+
+/** Name and picture of each user, and their community identity labels, in two queries. */
+function people(db: DB, userIds: Iterable<number>): { who: (id: number) => Who; label: (id: number) => string } {
+  const wanted = [...new Set(userIds)]
+  const users = findUsers(db, wanted)
+  const labels = new Map(
+    (statement(db, `SELECT user_id, label FROM bbs_identity WHERE user_id IN (${IDS})`).all(ids(wanted)) as { user_id: number; label: string }[]).map((r) => [r.user_id, r.label]),
+  )
+  return {
+    who: (id) => {
+      const u = users.get(id)
+      return { name: u?.nickname ?? `卡友${id}`, img: u?.headImg ?? '' }
+    },
+    label: (id) => labels.get(id) ?? '',
+  }
+}
+
+/** Like counts and the viewer's own likes of many posts or comments. */
+function likeStates(db: DB, bizType: 1 | 2, bizIds: number[], viewer: number | null): (id: number) => { likeNum: number; selfLike: 0 | 1 } {
+  const counts = new Map(
+    (statement(db, `SELECT biz_id, COUNT(*) AS n FROM bbs_like WHERE biz_type = ? AND biz_id IN (${IDS}) GROUP BY biz_id`).all(bizType, ids(bizIds)) as { biz_id: number; n: number }[]).map(
+      (r) => [r.biz_id, r.n],
+    ),
+  )
+  const mine = new Set(
+    viewer
+      ? (statement(db, `SELECT biz_id FROM bbs_like WHERE biz_type = ? AND user_id = ? AND biz_id IN (${IDS})`).all(bizType, viewer, ids(bizIds)) as { biz_id: number }[]).map((r) => r.biz_id)
+      : [],
+  )
+  return (id) => ({ likeNum: counts.get(id) ?? 0, selfLike: mine.has(id) ? 1 : 0 })
 }
 
 function likeState(db: DB, bizType: 1 | 2, bizId: number, viewer: number | null): { likeNum: number; selfLike: 0 | 1 } {
-  const likeNum = (db.prepare('SELECT COUNT(*) AS n FROM bbs_like WHERE biz_type = ? AND biz_id = ?').get(bizType, bizId) as { n: number }).n
-  const mine = viewer ? db.prepare('SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, viewer) : undefined
-  return { likeNum, selfLike: mine ? 1 : 0 }
+  return likeStates(db, bizType, [bizId], viewer)(bizId)
+}
+
+/** Rows grouped by a key, in the order given. */
+function grouped<T>(rows: T[], key: (r: T) => number): Map<number, T[]> {
+  const by = new Map<number, T[]>()
+  for (const r of rows) {
+    const k = key(r)
+    const list = by.get(k)
+    if (list) list.push(r)
+    else by.set(k, [r])
+  }
+  return by
 }
 
 function fileList(origin: string, row: PostRow): PostFile[] {
@@ -118,65 +159,113 @@ const splitFiles = (files: string) =>
     .map((s) => s.trim())
     .filter(Boolean)
 
-/** A post as the feed, the details page and the editor read it. */
-function postView(db: DB, origin: string, row: PostRow, viewer: number | null): Post {
-  const who = author(db, row.user_id)
-  const likes = likeState(db, 1, row.id, viewer)
-  const files = fileList(origin, row)
-  const commentNum = (db.prepare('SELECT COUNT(*) AS n FROM bbs_comment WHERE post_id = ?').get(row.id) as { n: number }).n
-  const likers = db.prepare('SELECT user_id FROM bbs_like WHERE biz_type = 1 AND biz_id = ? ORDER BY create_time DESC, user_id LIMIT 10').all(row.id) as { user_id: number }[]
-  const latest = db
-    .prepare('SELECT * FROM bbs_comment WHERE post_id = ? AND parent_id IS NULL ORDER BY create_time DESC, id DESC LIMIT 2')
-    .all(row.id) as CommentRow[]
-  return {
-    id: row.id,
-    userId: row.user_id,
-    userImg: who.img,
-    userName: who.name,
-    nickname: who.name,
-    userIdentity: identity(db, row.user_id),
-    createTime: row.create_time,
-    isTop: row.is_top ? 1 : 0,
-    type: row.type,
-    position: row.position_id,
-    content: row.content,
-    fileList: files,
-    // The poster of a video post; the first picture of a picture post.
-    media: row.type === 4 ? displayAddress(origin, row.cover || 'community/video-cover.jpg') : files[0]?.media ?? '',
-    readNum: row.read_num,
-    commentNum,
-    relayNum: row.relay_num,
-    likeNum: likes.likeNum,
-    selfLike: likes.selfLike,
-    likeList: likers.map((l) => ({ userId: l.user_id, userImg: author(db, l.user_id).img })),
-    commentList: latest.map((c) => {
-      const w = author(db, c.user_id)
-      return { id: c.id, userId: c.user_id, userImg: w.img, userName: w.name, createTime: c.create_time, content: c.content }
-    }),
-    location: row.location,
-    cityName: row.city_name,
-  }
+/** Posts as the feed, the details page and the editor read them, in a fixed number of queries. */
+function postViews(db: DB, origin: string, rows: PostRow[], viewer: number | null): Post[] {
+  if (!rows.length) return []
+  const postIds = ids(rows.map((r) => r.id))
+  const commentNums = new Map(
+    (statement(db, `SELECT post_id, COUNT(*) AS n FROM bbs_comment WHERE post_id IN (${IDS}) GROUP BY post_id`).all(postIds) as { post_id: number; n: number }[]).map((r) => [r.post_id, r.n]),
+  )
+  const likers = grouped(
+    statement(
+      db,
+      `SELECT biz_id, user_id FROM (
+         SELECT biz_id, user_id, ROW_NUMBER() OVER (PARTITION BY biz_id ORDER BY create_time DESC, user_id) AS k
+         FROM bbs_like WHERE biz_type = 1 AND biz_id IN (${IDS}))
+       WHERE k <= 10 ORDER BY biz_id, k`,
+    ).all(postIds) as { biz_id: number; user_id: number }[],
+    (r) => r.biz_id,
+  )
+  const latest = grouped(
+    statement(
+      db,
+      `SELECT * FROM (
+         SELECT c.*, ROW_NUMBER() OVER (PARTITION BY post_id ORDER BY create_time DESC, id DESC) AS k
+         FROM bbs_comment c WHERE post_id IN (${IDS}) AND parent_id IS NULL)
+       WHERE k <= 2 ORDER BY post_id, k`,
+    ).all(postIds) as CommentRow[],
+    (r) => r.post_id,
+  )
+  const likes = likeStates(
+    db,
+    1,
+    rows.map((r) => r.id),
+    viewer,
+  )
+  const { who, label } = people(db, [
+    ...rows.map((r) => r.user_id),
+    ...[...likers.values()].flat().map((l) => l.user_id),
+    ...[...latest.values()].flat().map((c) => c.user_id),
+  ])
+  return rows.map((row) => {
+    const files = fileList(origin, row)
+    const author = who(row.user_id)
+    const { likeNum, selfLike } = likes(row.id)
+    return {
+      id: row.id,
+      userId: row.user_id,
+      userImg: author.img,
+      userName: author.name,
+      nickname: author.name,
+      userIdentity: label(row.user_id),
+      createTime: row.create_time,
+      isTop: row.is_top ? 1 : 0,
+      type: row.type,
+      position: row.position_id,
+      content: row.content,
+      fileList: files,
+      // The poster of a video post; the first picture of a picture post.
+      media: row.type === 4 ? displayAddress(origin, row.cover || 'community/video-cover.jpg') : files[0]?.media ?? '',
+      readNum: row.read_num,
+      commentNum: commentNums.get(row.id) ?? 0,
+      relayNum: row.relay_num,
+      likeNum,
+      selfLike,
+      likeList: (likers.get(row.id) ?? []).map((l) => ({ userId: l.user_id, userImg: who(l.user_id).img })),
+      commentList: (latest.get(row.id) ?? []).map((c) => {
+        const w = who(c.user_id)
+        return { id: c.id, userId: c.user_id, userImg: w.img, userName: w.name, createTime: c.create_time, content: c.content }
+      }),
+      location: row.location,
+      cityName: row.city_name,
+    }
+  })
 }
 
-function commentView(db: DB, row: CommentRow, viewer: number | null): Comment {
-  const who = author(db, row.user_id)
-  const children = db.prepare('SELECT * FROM bbs_comment WHERE parent_id = ? ORDER BY create_time, id').all(row.id) as CommentRow[]
-  return {
-    id: row.id,
-    postId: row.post_id,
-    userId: row.user_id,
-    userImg: who.img,
-    nickName: who.name,
-    userIdentity: identity(db, row.user_id),
-    createTime: row.create_time,
-    content: row.content,
-    replyNum: children.length,
-    ...likeState(db, 2, row.id, viewer),
-    childList: children.map((c) => ({ id: c.id, userId: c.user_id, nickName: author(db, c.user_id).name, content: c.content, createTime: c.create_time })),
-  }
+/** Top comments with their replies, as the comment list reads them, in a fixed number of queries. */
+function commentViews(db: DB, rows: CommentRow[], viewer: number | null): Comment[] {
+  if (!rows.length) return []
+  const children = grouped(
+    statement(db, `SELECT * FROM bbs_comment WHERE parent_id IN (${IDS}) ORDER BY parent_id, create_time, id`).all(ids(rows.map((r) => r.id))) as CommentRow[],
+    (c) => c.parent_id ?? 0,
+  )
+  const likes = likeStates(
+    db,
+    2,
+    rows.map((r) => r.id),
+    viewer,
+  )
+  const { who, label } = people(db, [...rows.map((r) => r.user_id), ...[...children.values()].flat().map((c) => c.user_id)])
+  return rows.map((row) => {
+    const replies = children.get(row.id) ?? []
+    const author = who(row.user_id)
+    return {
+      id: row.id,
+      postId: row.post_id,
+      userId: row.user_id,
+      userImg: author.img,
+      nickName: author.name,
+      userIdentity: label(row.user_id),
+      createTime: row.create_time,
+      content: row.content,
+      replyNum: replies.length,
+      ...likes(row.id),
+      childList: replies.map((c) => ({ id: c.id, userId: c.user_id, nickName: who(c.user_id).name, content: c.content, createTime: c.create_time })),
+    }
+  })
 }
 
-const getPost = (db: DB, id: number) => db.prepare('SELECT * FROM bbs_post WHERE id = ?').get(id) as PostRow | undefined
+const getPost = (db: DB, id: number) => statement(db, 'SELECT * FROM bbs_post WHERE id = ?').get(id) as PostRow | undefined
 const now = () => serviceTime(new Date())
 
 type PostFields = Partial<RequestOf<typeof contracts.addPost>>
@@ -198,7 +287,7 @@ export function checkPost(db: DB, body: PostFields): { error: string } | { type:
   if (![1, 2, 4].includes(type)) return { error: '帖子类型不正确' }
   if ((type === 4 && !videos) || (type === 2 && !pictures) || (type === 1 && files.length)) return { error: '帖子类型与文件不符' }
   const position = intOf(body.position)
-  if (position === null || !db.prepare('SELECT 1 FROM bbs_position WHERE id = ?').get(position)) return { error: '请选择发布的频道' }
+  if (position === null || !statement(db, 'SELECT 1 FROM bbs_position WHERE id = ?').get(position)) return { error: '请选择发布的频道' }
   const location = body.location ?? ''
   const cityName = body.cityName ?? ''
   if (codePoints(location) > 200 || codePoints(cityName) > 50) return { error: '位置信息过长' }
@@ -206,7 +295,7 @@ export function checkPost(db: DB, body: PostFields): { error: string } | { type:
 }
 
 function feature(app: FastifyInstance, { db, config }: SandboxContext) {
-  app.get('/position/list', async () => apiOk<Channel[]>(db.prepare('SELECT id, name FROM bbs_position ORDER BY sort, id').all() as Channel[]))
+  app.get('/position/list', async () => apiOk<Channel[]>(statement(db, 'SELECT id, name FROM bbs_position ORDER BY sort, id').all() as Channel[]))
 
   app.get<{ Querystring: Partial<RequestOf<typeof contracts.commList>> }>(
     '/post/page',
@@ -220,10 +309,10 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
       const where = position === null ? '' : 'WHERE position_id = ?'
       const args = position === null ? [] : [position]
       const order = q.handleTop === 1 ? 'is_top DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC'
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM bbs_post ${where}`).get(...args) as { n: number }).n
-      const rows = db.prepare(`SELECT * FROM bbs_post ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PostRow[]
+      const total = (statement(db, `SELECT COUNT(*) AS n FROM bbs_post ${where}`).get(...args) as { n: number }).n
+      const rows = statement(db, `SELECT * FROM bbs_post ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PostRow[]
       const origin = publicOrigin(req, config)
-      return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
+      return apiOk(page(postViews(db, origin, rows, viewer), total, current, size))
     },
   )
 
@@ -234,18 +323,18 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
       const { current, size, offset } = paging({ ...req.query })
       const viewer = headerUser(db, req)
       if (!viewer) return apiFail('请先登录')
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_post WHERE user_id = ?').get(viewer) as { n: number }).n
-      const rows = db.prepare('SELECT * FROM bbs_post WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(viewer, size, offset) as PostRow[]
+      const total = (statement(db, 'SELECT COUNT(*) AS n FROM bbs_post WHERE user_id = ?').get(viewer) as { n: number }).n
+      const rows = statement(db, 'SELECT * FROM bbs_post WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(viewer, size, offset) as PostRow[]
       const origin = publicOrigin(req, config)
-      return apiOk(page(rows.map((r) => postView(db, origin, r, viewer)), total, current, size))
+      return apiOk(page(postViews(db, origin, rows, viewer), total, current, size))
     },
   )
 
   app.get<{ Querystring: Partial<RequestOf<typeof contracts.postDetails>> }>('/post/get', { schema: { querystring: object({ id: anId }) } }, async (req) => {
     const row = req.query.id === undefined ? undefined : getPost(db, Number(req.query.id))
     if (!row) return apiFail('帖子不存在或已删除')
-    db.prepare('UPDATE bbs_post SET read_num = read_num + 1 WHERE id = ?').run(row.id)
-    return apiOk(postView(db, publicOrigin(req, config), { ...row, read_num: row.read_num + 1 }, headerUser(db, req)))
+    statement(db, 'UPDATE bbs_post SET read_num = read_num + 1 WHERE id = ?').run(row.id)
+    return apiOk(postViews(db, publicOrigin(req, config), [{ ...row, read_num: row.read_num + 1 }], headerUser(db, req))[0])
   })
 
   app.post<{ Body: PostFields }>('/post/add', { schema: { body: postBody } }, async (req) => {
@@ -254,8 +343,7 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
     const post = checkPost(db, req.body ?? {})
     if ('error' in post) return apiFail(post.error)
     const cover = post.type === 4 ? 'community/video-cover.jpg' : ''
-    const id = db
-      .prepare('INSERT INTO bbs_post (user_id, position_id, type, content, files, cover, location, city_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    const id = statement(db, 'INSERT INTO bbs_post (user_id, position_id, type, content, files, cover, location, city_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(viewer, post.position, post.type, post.content, post.files, cover, post.location, post.cityName, now()).lastInsertRowid
     return apiOk({ id: Number(id) })
   })
@@ -271,7 +359,7 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
     if ('error' in post) return apiFail(post.error)
     // A video keeps its poster when it stays; a new video gets the generic one.
     const cover = post.type === 4 ? (post.files === row.files && row.cover ? row.cover : 'community/video-cover.jpg') : ''
-    db.prepare('UPDATE bbs_post SET position_id = ?, type = ?, content = ?, files = ?, cover = ?, location = ?, city_name = ? WHERE id = ?').run(
+    statement(db, 'UPDATE bbs_post SET position_id = ?, type = ?, content = ?, files = ?, cover = ?, location = ?, city_name = ? WHERE id = ?').run(
       post.position,
       post.type,
       post.content,
@@ -291,10 +379,10 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
     if (!row) return apiFail('帖子不存在或已删除')
     if (row.user_id !== viewer) return apiFail('只能删除自己的帖子')
     db.transaction(() => {
-      db.prepare('DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE post_id = ?)').run(row.id)
-      db.prepare('DELETE FROM bbs_like WHERE biz_type = 1 AND biz_id = ?').run(row.id)
-      db.prepare('DELETE FROM bbs_comment WHERE post_id = ?').run(row.id)
-      db.prepare('DELETE FROM bbs_post WHERE id = ?').run(row.id)
+      statement(db, 'DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE post_id = ?)').run(row.id)
+      statement(db, 'DELETE FROM bbs_like WHERE biz_type = 1 AND biz_id = ?').run(row.id)
+      statement(db, 'DELETE FROM bbs_comment WHERE post_id = ?').run(row.id)
+      statement(db, 'DELETE FROM bbs_post WHERE id = ?').run(row.id)
     })()
     return apiOk(null)
   })
@@ -314,11 +402,10 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
           ? `(SELECT COUNT(*) FROM bbs_like l WHERE l.biz_type = 2 AND l.biz_id = c.id) DESC,
              (SELECT COUNT(*) FROM bbs_comment r WHERE r.parent_id = c.id) DESC, c.create_time DESC, c.id DESC`
           : 'c.create_time DESC, c.id DESC'
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_comment WHERE post_id = ? AND parent_id IS NULL').get(post.id) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT c.* FROM bbs_comment c WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY ${order} LIMIT ? OFFSET ?`)
+      const total = (statement(db, 'SELECT COUNT(*) AS n FROM bbs_comment WHERE post_id = ? AND parent_id IS NULL').get(post.id) as { n: number }).n
+      const rows = statement(db, `SELECT c.* FROM bbs_comment c WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY ${order} LIMIT ? OFFSET ?`)
         .all(post.id, size, offset) as CommentRow[]
-      return apiOk(page(rows.map((r) => commentView(db, r, viewer)), total, current, size))
+      return apiOk(page(commentViews(db, rows, viewer), total, current, size))
     },
   )
 
@@ -337,14 +424,13 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
       let parentId: number | null = null
       let toUserId = post.user_id
       if (body.parentId !== undefined) {
-        const parent = db.prepare('SELECT * FROM bbs_comment WHERE id = ? AND post_id = ?').get(Number(body.parentId), post.id) as CommentRow | undefined
+        const parent = statement(db, 'SELECT * FROM bbs_comment WHERE id = ? AND post_id = ?').get(Number(body.parentId), post.id) as CommentRow | undefined
         if (!parent) return apiFail('回复的评论不存在')
         // Replies hang under the top comment of their thread.
         parentId = parent.parent_id ?? parent.id
         toUserId = parent.user_id
       }
-      const id = db
-        .prepare('INSERT INTO bbs_comment (post_id, user_id, to_user_id, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+      const id = statement(db, 'INSERT INTO bbs_comment (post_id, user_id, to_user_id, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
         .run(post.id, viewer, toUserId, parentId, content, now()).lastInsertRowid
       return apiOk({ id: Number(id) })
     },
@@ -368,17 +454,17 @@ function main(app: FastifyInstance, { db }: SandboxContext) {
       const bizId = Number(req.body.bizId)
       const userId = knownUserId(db, req.body.userId)
       if (userId === null) return bizFail('请先登录')
-      const exists = db.prepare(bizType === 1 ? 'SELECT 1 FROM bbs_post WHERE id = ?' : 'SELECT 1 FROM bbs_comment WHERE id = ?').get(bizId)
+      const exists = statement(db, bizType === 1 ? 'SELECT 1 FROM bbs_post WHERE id = ?' : 'SELECT 1 FROM bbs_comment WHERE id = ?').get(bizId)
       if (!exists) return bizFail(bizType === 1 ? '帖子不存在或已删除' : '评论不存在或已删除')
       if (actionType === 2) {
         if (bizType !== 1) return bizFail('只能转发帖子')
-        db.prepare('UPDATE bbs_post SET relay_num = relay_num + 1 WHERE id = ?').run(bizId)
+        statement(db, 'UPDATE bbs_post SET relay_num = relay_num + 1 WHERE id = ?').run(bizId)
         return bizOk({ relayNum: getPost(db, bizId)!.relay_num })
       }
       // 1 and 3 are the same toggle, from the details page and the feed.
-      const liked = db.prepare('SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, userId)
-      if (liked) db.prepare('DELETE FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').run(bizType, bizId, userId)
-      else db.prepare('INSERT INTO bbs_like (biz_type, biz_id, user_id, create_time) VALUES (?, ?, ?, ?)').run(bizType, bizId, userId, now())
+      const liked = statement(db, 'SELECT 1 FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').get(bizType, bizId, userId)
+      if (liked) statement(db, 'DELETE FROM bbs_like WHERE biz_type = ? AND biz_id = ? AND user_id = ?').run(bizType, bizId, userId)
+      else statement(db, 'INSERT INTO bbs_like (biz_type, biz_id, user_id, create_time) VALUES (?, ?, ?, ?)').run(bizType, bizId, userId, now())
       return bizOk(likeState(db, bizType, bizId, userId))
     },
   )
@@ -388,30 +474,30 @@ function main(app: FastifyInstance, { db }: SandboxContext) {
     { schema: { body: object({ postId: anId, commentId: anId, userId: aUser, operatorId: aUser }) } },
     async (req) => {
       const { postId, commentId, userId: authorId, operatorId: operator } = req.body ?? {}
-      const row = commentId === undefined ? undefined : (db.prepare('SELECT * FROM bbs_comment WHERE id = ?').get(commentId) as CommentRow | undefined)
+      const row = commentId === undefined ? undefined : (statement(db, 'SELECT * FROM bbs_comment WHERE id = ?').get(commentId) as CommentRow | undefined)
       if (!row || row.post_id !== Number(postId)) return bizFail('评论不存在或已删除')
       if (authorId !== row.user_id) return bizFail('评论作者不符')
       const post = getPost(db, row.post_id)!
       // The app adds who asks (`operatorId`): only the comment's author or the post's author may remove it.
       if (operator === undefined || (operator !== row.user_id && operator !== post.user_id)) return bizFail('无权删除该评论')
       db.transaction(() => {
-        db.prepare('DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE id = ? OR parent_id = ?)').run(row.id, row.id)
-        db.prepare('DELETE FROM bbs_comment WHERE id = ? OR parent_id = ?').run(row.id, row.id)
+        statement(db, 'DELETE FROM bbs_like WHERE biz_type = 2 AND biz_id IN (SELECT id FROM bbs_comment WHERE id = ? OR parent_id = ?)').run(row.id, row.id)
+        statement(db, 'DELETE FROM bbs_comment WHERE id = ? OR parent_id = ?').run(row.id, row.id)
       })()
       return bizOk(null)
     },
   )
 
-  app.get('/notice', async () => bizOk<Notice[]>(db.prepare('SELECT id, status, title, link_url AS linkUrl FROM bbs_notice ORDER BY sort, id').all() as Notice[]))
+  app.get('/notice', async () => bizOk<Notice[]>(statement(db, 'SELECT id, status, title, link_url AS linkUrl FROM bbs_notice ORDER BY sort, id').all() as Notice[]))
 
   app.get('/bbs/sign/getStatistics', async () => {
-    const { access_statistics } = db.prepare('SELECT access_statistics FROM bbs_stats WHERE id = 1').get() as { access_statistics: number }
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM bbs_post').get() as { n: number }
+    const { access_statistics } = statement(db, 'SELECT access_statistics FROM bbs_stats WHERE id = 1').get() as { access_statistics: number }
+    const { n } = statement(db, 'SELECT COUNT(*) AS n FROM bbs_post').get() as { n: number }
     return bizOk<SignStatistics>({ accessStatistics: access_statistics, postCount: n })
   })
 
   app.post('/bbs/sign/updateStatistics', async () => {
-    db.prepare('UPDATE bbs_stats SET access_statistics = access_statistics + 1 WHERE id = 1').run()
+    statement(db, 'UPDATE bbs_stats SET access_statistics = access_statistics + 1 WHERE id = 1').run()
     return bizOk(null)
   })
 
@@ -424,13 +510,17 @@ function main(app: FastifyInstance, { db }: SandboxContext) {
       const userId = knownUserId(db, body.userId)
       if (userId === null) return bizFail('请先登录')
       const { current, size, offset } = paging({ ...body }, ['pageNo', 'pageSize'])
-      const where = 'FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE p.user_id = ? AND c.user_id <> ?'
-      const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId, userId) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT c.id, c.user_id, c.content, c.create_time, p.id AS post_id, p.content AS post_content ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
+      const where = 'FROM bbs_comment c JOIN bbs_post p ON p.id = c.post_id WHERE c.post_user_id = ? AND c.user_id <> ?'
+      // Counted by the index alone: a post's comments go with it, so each has its post.
+      const total = (statement(db, 'SELECT COUNT(*) AS n FROM bbs_comment WHERE post_user_id = ? AND user_id <> ?').get(userId, userId) as { n: number }).n
+      const rows = statement(db, `SELECT c.id, c.user_id, c.content, c.create_time, p.id AS post_id, p.content AS post_content ${where} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
         .all(userId, userId, size, offset) as { id: number; user_id: number; content: string; create_time: string; post_id: number; post_content: string }[]
+      const { who: person } = people(
+        db,
+        rows.map((r) => r.user_id),
+      )
       const records = rows.map((r): ReceivedComment => {
-        const who = author(db, r.user_id)
+        const who = person(r.user_id)
         return {
           id: r.id,
           userId: r.user_id,
@@ -450,8 +540,8 @@ const dayText = (d: Date) => serviceTime(d).slice(0, 10)
 
 /** Sign-in days of a month ("YYYY-MM"), the run of days up to today, and today's state. */
 export function signSummary(db: DB, userId: number, month: string, today = new Date()): SignSummary {
-  const days = (db.prepare("SELECT day FROM bbs_sign WHERE user_id = ? AND day LIKE ? || '-%' ORDER BY day").all(userId, month) as { day: string }[]).map((r) => r.day)
-  const has = db.prepare('SELECT 1 FROM bbs_sign WHERE user_id = ? AND day = ?')
+  const days = (statement(db, "SELECT day FROM bbs_sign WHERE user_id = ? AND day LIKE ? || '-%' ORDER BY day").all(userId, month) as { day: string }[]).map((r) => r.day)
+  const has = statement(db, 'SELECT 1 FROM bbs_sign WHERE user_id = ? AND day = ?')
   const signedToday = !!has.get(userId, dayText(today))
   // The run counts back from today (or yesterday, before today's sign-in).
   let streak = 0
@@ -461,7 +551,7 @@ export function signSummary(db: DB, userId: number, month: string, today = new D
     streak++
     d.setDate(d.getDate() - 1)
   }
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM bbs_sign WHERE user_id = ?').get(userId) as { n: number }).n
+  const total = (statement(db, 'SELECT COUNT(*) AS n FROM bbs_sign WHERE user_id = ?').get(userId) as { n: number }).n
   return { days, streak, total, signedToday, today: dayText(today) }
 }
 
@@ -508,7 +598,7 @@ function calendarApi(app: FastifyInstance, db: DB) {
       const userId = knownUserId(db, req.body.userId)
       if (!userId) return bizFail('用户不存在')
       const today = dayText(new Date())
-      const fresh = db.prepare('INSERT OR IGNORE INTO bbs_sign (user_id, day) VALUES (?, ?)').run(userId, today).changes > 0
+      const fresh = statement(db, 'INSERT OR IGNORE INTO bbs_sign (user_id, day) VALUES (?, ?)').run(userId, today).changes > 0
       if (!fresh) return bizFail('今天已经签到过了')
       return bizOk(signSummary(db, userId, today.slice(0, 7)))
     },
@@ -559,6 +649,26 @@ export const posts: SandboxModule = {
      CREATE TABLE bbs_identity (user_id INTEGER PRIMARY KEY, label TEXT NOT NULL);
      CREATE TABLE bbs_stats (id INTEGER PRIMARY KEY, access_statistics INTEGER NOT NULL);
      CREATE TABLE bbs_sign (user_id INTEGER NOT NULL, day TEXT NOT NULL, PRIMARY KEY (user_id, day));`,
+    // Every list reads its page by an index in its own order: the feed by
+    // channel (pinned first or not) or of all channels, a user's posts (my
+    // posts, messages), a post's top comments, a comment's replies.
+    `DROP INDEX bbs_post_feed;
+     CREATE INDEX bbs_post_channel_top ON bbs_post (position_id, is_top, create_time, id);
+     CREATE INDEX bbs_post_channel ON bbs_post (position_id, create_time, id);
+     CREATE INDEX bbs_post_time ON bbs_post (create_time, id);
+     CREATE INDEX bbs_post_user ON bbs_post (user_id, create_time, id);
+     DROP INDEX bbs_comment_post;
+     CREATE INDEX bbs_comment_post ON bbs_comment (post_id, parent_id, create_time, id);
+     CREATE INDEX bbs_comment_parent ON bbs_comment (parent_id, create_time, id);`,
+    // The messages page lists the comments on a driver's posts, newest first:
+    // each comment keeps its post's author (a post never changes hands), so
+    // that page is read by an index however many posts the driver has.
+    `ALTER TABLE bbs_comment ADD COLUMN post_user_id INTEGER;
+     UPDATE bbs_comment SET post_user_id = (SELECT user_id FROM bbs_post WHERE bbs_post.id = bbs_comment.post_id);
+     CREATE TRIGGER bbs_comment_post_user AFTER INSERT ON bbs_comment WHEN NEW.post_user_id IS NULL BEGIN
+       UPDATE bbs_comment SET post_user_id = (SELECT user_id FROM bbs_post WHERE id = NEW.post_id) WHERE id = NEW.id;
+     END;
+     CREATE INDEX bbs_comment_post_user ON bbs_comment (post_user_id, create_time, id, user_id);`,
   ],
   seed: ({ db }) => {
     seedCommunity(db)

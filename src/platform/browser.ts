@@ -13,9 +13,10 @@ import { createBrowserCanvas } from './canvas/canvas'
 import { createBrowserBridge } from './bridge/bridge'
 import { currentPlatform } from './index'
 import { createBrowserDialler, followLink } from './dialler/dialler'
-import { browserClipboardEnv, createBrowserClipboard } from './clipboard/clipboard'
 import { createBrowserAudio } from './audio/audio'
 import type { Digest } from './digest/digest'
+import { createBrowserOverlays } from './overlay/overlay'
+import { createBrowserKeyboard } from './keyboard/keyboard'
 import type { Platform } from './types'
 import { lazyCapability } from './lazy'
 
@@ -45,13 +46,18 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     canvas: createBrowserCanvas(document),
     bridge: createBrowserBridge(window, { partnerWeb: () => settings.partnerWeb, navigate: (url) => currentPlatform().nav.navigateTo(url), log: (...args) => console.warn(...args) }),
     dialler: createBrowserDialler((href) => followLink(document, href)),
-    clipboard: createBrowserClipboard(browserClipboardEnv(window)),
+    clipboard: lazyCapability(async () => {
+      const { browserClipboardEnv, createBrowserClipboard } = await import('./clipboard/clipboard')
+      return createBrowserClipboard(browserClipboardEnv(window))
+    }),
     downloads: lazyCapability(async () => {
       const { createBrowserDownloads, saveAsDownload } = await import('./download/download')
       return createBrowserDownloads({ fetch: (input, init) => fetch(input, init), saveFile: saveAsDownload(document) })
     }),
     audio: createBrowserAudio(),
     digest: lazyDigest(),
+    overlay: createBrowserOverlays(),
+    keyboard: createBrowserKeyboard(window),
   }
 }
 

@@ -23,6 +23,8 @@ import { FakeClipboard } from './clipboard/clipboard.fake'
 import { FakeDownloads } from './download/download.fake'
 import { FakeAudio } from './audio/audio.fake'
 import { FakeDigest } from './digest/digest.fake'
+import { FakeOverlays } from './overlay/overlay.fake'
+import { FakeKeyboard } from './keyboard/keyboard.fake'
 import type { Platform } from './types'
 
 export { FakeNavigator, type NavCall } from './navigation/navigation.fake'
@@ -34,6 +36,8 @@ export { FakeShare } from './share/share.fake'
 export { FakeLocation } from './location/location.fake'
 export { FakeAudio, type FakePlayer } from './audio/audio.fake'
 export { FakeDigest } from './digest/digest.fake'
+export { FakeOverlays, type OverlayCall } from './overlay/overlay.fake'
+export { FakeKeyboard } from './keyboard/keyboard.fake'
 
 export interface FakePlatform extends Platform {
   nav: FakeNavigator
@@ -55,6 +59,8 @@ export interface FakePlatform extends Platform {
   downloads: FakeDownloads
   audio: FakeAudio
   digest: FakeDigest
+  overlay: FakeOverlays
+  keyboard: FakeKeyboard
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,6 +85,8 @@ export function createFakePlatform(): FakePlatform {
     downloads: new FakeDownloads(),
     audio: new FakeAudio(),
     digest: new FakeDigest(),
+    overlay: new FakeOverlays(),
+    keyboard: new FakeKeyboard(),
   }
 }
 

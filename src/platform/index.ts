@@ -15,6 +15,8 @@ import type { Clipboard } from './clipboard/clipboard'
 import type { Downloads } from './download/download'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
+import type { Overlays } from './overlay/overlay'
+import type { Keyboard } from './keyboard/keyboard'
 
 export type * from './types'
 export type * from './media/media'
@@ -33,6 +35,8 @@ export type * from './clipboard/clipboard'
 export type * from './download/download'
 export type { AudioPlayer, AudioPlayers, PlayerOptions } from './audio/audio'
 export type { Digest, DigestWorker, WorkerFactory } from './digest/digest'
+export type { Overlays } from './overlay/overlay'
+export type { Keyboard } from './keyboard/keyboard'
 export { LocationError, isValidPoint } from './location/location'
 export { browserWorker, fileMd5 } from './digest/digest'
 export { safeWebAddress } from './webView/webAddress'
@@ -80,5 +84,7 @@ export const clipboard: Clipboard = facet('clipboard')
 export const downloads: Downloads = facet('downloads')
 export const audio: AudioPlayers = facet('audio')
 export const digest: Digest = facet('digest')
+export const overlay: Overlays = facet('overlay')
+export const keyboard: Keyboard = facet('keyboard')
 
 export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage, parseQuery, PAGE_KEY } from './navigation/page'

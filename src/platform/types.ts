@@ -22,6 +22,8 @@ import type { Clipboard } from './clipboard/clipboard'
 import type { Downloads } from './download/download'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
+import type { Overlays } from './overlay/overlay'
+import type { Keyboard } from './keyboard/keyboard'
 
 export type { Navigator } from './navigation/navigation'
 export type { KeyValueStorage } from './storage/storage'
@@ -50,4 +52,6 @@ export interface Platform {
   downloads: Downloads
   audio: AudioPlayers
   digest: Digest
+  overlay: Overlays
+  keyboard: Keyboard
 }

@@ -87,7 +87,7 @@ describe('catalogue paths', () => {
   it.each([
     { a: () => api.Dictionaries({ type: 'RIGHTS_PROTECTION' }), b: () => rightsApi.getComplainType({ type: 'RIGHTS_PROTECTION' }), path: 'dict/list' },
     { a: () => api.rpResultNews({ current: 1 }), b: () => api.videoPage({ current: 1 }), path: 'rpResultNews/page' },
-    { a: () => rightsApi.wqcRecommend({ current: 1 }), b: () => enterpriseApi.gethotList({ current: 1 }), path: 'wqcRecommend/page' },
+    { a: () => rightsApi.wqcRecommend({ type: 1, current: 1 }), b: () => enterpriseApi.gethotList({ type: 1, current: 1 }), path: 'wqcRecommend/page' },
   ])('$path written with and without a leading "/" reaches the same address', async ({ a, b, path }) => {
     const seen = capture()
     await a()
@@ -138,7 +138,7 @@ describe('catalogue userId header', () => {
     useUserStore().login(record(7))
     await rightsApi.getMyActivist({ current: 1 })
     await api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 })
-    await api.like({ id: 1 })
+    await api.like({ type: 1, objectId: 1 })
     expect(seen.map((s) => s.userId)).toEqual(['-1', '7', '7', '7'])
   })
 })

@@ -15,6 +15,7 @@ export interface Contract<Req, Res> {
 }
 
 /** A contract: Req is the request (fields, or the value appended to the path), Res what the payload reads as. */
+/* #__NO_SIDE_EFFECTS__ */
 export function contract<Req, Res>(read: Reader<Res>): Contract<Req, Res> {
   return { read }
 }
@@ -66,6 +67,7 @@ export interface Page<T> {
 }
 
 /** Reads a page record ({ records, total, pages }) or a bare list; records that do not read are left out. */
+/* #__NO_SIDE_EFFECTS__ */
 export function pageOf<T>(item: Reader<T>): Reader<Page<T>> {
   return (v) => {
     if (Array.isArray(v)) return { records: listOf(v, item), total: null, pages: null }

@@ -8,6 +8,7 @@ import { id, isRecord, items, listOf, num, recordOf, text } from '../read'
  */
 export type ReceivedPage<T> = Page<T> & { received: number }
 
+/* #__NO_SIDE_EFFECTS__ */
 export function receivedPageOf<T>(item: Reader<T>): Reader<ReceivedPage<T>> {
   const read = pageOf(item)
   return (v) => {

@@ -132,7 +132,7 @@ describe('"服务预约" on an entry', () => {
     { why: 'only walk-in services', services: () => ok([serviceRecord(1, 0), serviceRecord(2, 2)]), notice: '该站点没有可预约的服务', opens: false },
     { why: 'a bookable service', services: () => ok([serviceRecord(1, 0), serviceRecord(2, 1)]), notice: null, opens: true },
     { why: 'another refusal', services: () => refused('系统繁忙'), notice: null, opens: false },
-    { why: 'a transport failure', services: () => HttpResponse.error(), notice: null, opens: false },
+    { why: 'a transport failure', services: () => HttpResponse.error(), notice: '网络不给力，请稍后再试', opens: false },
   ])('with $why: notice $notice, opens the form: $opens; never the station', async ({ services, notice, opens }) => {
     const { servicesAsked } = service({ page: () => ok({ records: [stationRecord(2, { name: '路畅&安达#1' })] }), services })
     const { wrapper, kit } = await open()

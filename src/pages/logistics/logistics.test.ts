@@ -144,15 +144,16 @@ describe('changing an offer', () => {
   })
 
   it.each([
-    { why: 'the first step is refused: no second step', edit: () => biz(null, '1'), sent: 1 },
-    { why: 'the second step is refused', edit: (b: Body) => biz(null, 'recipientsType' in b ? '1' : '0'), sent: 2 },
-    { why: 'the first step fails in transport', edit: () => HttpResponse.error(), sent: 1 },
-  ])('when $why, nothing is shown and the list stays', async ({ edit, sent }) => {
+    { why: 'the first step is refused: no second step', edit: () => biz(null, '1'), sent: 1, notice: null },
+    { why: 'the second step is refused', edit: (b: Body) => biz(null, 'recipientsType' in b ? '1' : '0'), sent: 2, notice: null },
+    { why: 'the first step fails in transport', edit: () => HttpResponse.error(), sent: 1, notice: '网络不给力，请稍后再试' },
+  ])('when $why, the list stays (notice: $notice)', async ({ edit, sent, notice }) => {
     const { asked, changes } = service({ edit })
     const { kit, press } = await open()
     await press(0, 0, '接单')
     expect(changes).toHaveLength(sent)
-    expect(kit.ui.texts).toEqual([])
+    // Only a lost request is told: the tap must not look dead.
+    expect(kit.ui.texts).toEqual(notice ? [notice] : [])
     expect(asked).toHaveLength(3)
   })
 

@@ -137,15 +137,15 @@ describe('publishing a freight offer', () => {
   })
 
   it.each([
-    { why: 'a refusal', reply: () => biz('1') },
-    { why: 'a transport failure', reply: () => HttpResponse.error() },
-  ])('after $why stays, as filled, without a notice, and sends again', async ({ reply }) => {
+    { why: 'a refusal', reply: () => biz('1'), notice: null },
+    { why: 'a transport failure', reply: () => HttpResponse.error(), notice: '网络不给力，请稍后再试' },
+  ])('after $why stays, as filled, and sends again (notice: $notice)', async ({ reply, notice }) => {
     const sent = service(reply)
     const { fill, publish, kit, value } = await open()
     await fill()
     await publish()
     expect(kit.nav.calls).toEqual([])
-    expect(kit.ui.texts).toEqual([])
+    expect(kit.ui.texts).toEqual(notice ? [notice] : [])
     expect(value('请输入货物名称，如:哈密瓜')).toBe('哈密瓜')
     await publish()
     expect(sent).toHaveLength(2)

@@ -47,13 +47,14 @@ describe('discover tab', () => {
   it.each([
     { why: 'another refusal', reply: { code: 4000, msg: '不支持的第三方平台', data: null } },
     { why: 'a success without a token', reply: { code: 1000, msg: 'success', data: null } },
-    { why: 'no answer', reply: 'network-error' as const },
-  ])('$why shows nothing and closes the mask', async ({ reply }) => {
+    { why: 'no answer', reply: 'network-error' as const, notice: '网络不给力，请稍后再试' },
+  ])('$why closes the mask and opens nothing', async ({ reply, notice }) => {
     answerApi('thirdparty/tessaroLogin', reply)
     const { wrapper, kit } = await open()
     await tapEntry(wrapper)
     expect(kit.nav.calls).toEqual([])
-    expect(kit.ui.texts).toEqual([])
+    // A lost request says so, so the tap does not look dead; a refusal stays quiet.
+    expect(kit.ui.texts).toEqual(notice ? [notice] : [])
     expect(kit.ui.openMasks).toEqual([])
     expect(kit.storage.get('token_remember')).toBeNull()
   })

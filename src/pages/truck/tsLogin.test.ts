@@ -70,11 +70,12 @@ describe('partner link page', () => {
     expect((wrapper.get('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe('ts_driver01')
   })
 
-  it('no answer only closes the mask', async () => {
+  it('no answer closes the mask and says the network failed, keeping what was typed', async () => {
     answerApi('thirdparty/tessaroBind', 'network-error')
     const { wrapper, kit } = await open()
     await link(wrapper, 'ts_driver01', 'pw-1')
-    expect(kit.ui.texts).toEqual([])
+    expect(kit.ui.texts).toEqual(['网络不给力，请稍后再试'])
+    expect((wrapper.get('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe('ts_driver01')
     expect(kit.ui.openMasks).toEqual([])
     expect(kit.nav.calls).toEqual([])
   })

@@ -2,7 +2,7 @@
 // controls of each list, the texts of an entry, the form's checks and the
 // offer an edit opens with.
 import { parseDate } from '@/common/dates'
-import { readOffer, type FreightOffer } from '@/common/contracts/freight'
+import { readOffer, type FreightForm, type FreightOffer } from '@/common/contracts/freight'
 import { isRecord } from '@/common/read'
 
 export const LISTS = ['全部订单', '我的接单', '我的发布'] as const
@@ -50,18 +50,8 @@ export function transportTimeText(t: string): string {
 export const goodsText = (o: Pick<FreightOffer, 'descriptionGoods' | 'descriptionNum' | 'descriptionUnit'>): string =>
   `${o.descriptionGoods} ${o.descriptionNum}${o.descriptionUnit}`
 
-export interface OfferDraft {
-  placeDeparture: string
-  destination: string
-  descriptionGoods: string
-  descriptionUnit: string
-  descriptionNum: string
-  vehicleDemand: string
-  transportTime: string
-  companyName: string
-  contacts: string
-  phone: string
-}
+/** The offer form's fields, without who sends it. */
+export type OfferDraft = Omit<FreightForm, 'userId' | 'status'>
 
 /** The form's eleven checks in their order; the first that fails gives its notice. */
 export function offerRefusal(f: OfferDraft): string | null {
