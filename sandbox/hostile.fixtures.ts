@@ -35,6 +35,8 @@ export interface Example {
   request(t: Ctx): Req | Promise<Req>
   /** Fields a write may go without (every other field of a write is required). */
   optional?: string[]
+  /** Fields the app sends and the service does not read: what they hold changes nothing. */
+  ignored?: string[]
   /** Another driver's ids and the like: each must be refused and write nothing. */
   others?: { why: string; request(t: Ctx): Req | Promise<Req> }[]
 }
@@ -101,6 +103,19 @@ async function publishOffer(t: Ctx): Promise<number> {
   if (!id) throw new Error(`no offer published: ${res.body}`)
   return id
 }
+
+/** A seeded review of an enterprise, by a driver other than the demo one. */
+const reviewed = (db: DB) => one<{ id: number; company_id: number }>(db, 'SELECT id, company_id FROM wqc_comment WHERE parent_id IS NULL AND user_id <> ? ORDER BY id LIMIT 1', DEMO.id)
+/** A review the demo driver has not liked. */
+const unliked = (db: DB) =>
+  one<{ id: number }>(db, 'SELECT id FROM wqc_comment c WHERE NOT EXISTS (SELECT 1 FROM wqc_comment_like l WHERE l.comment_id = c.id AND l.user_id = ?) ORDER BY id LIMIT 1', DEMO.id).id
+/** A result video (one the demo driver has not liked, when asked). */
+const resultVideo = (db: DB, notLiked = false) =>
+  one<{ id: number }>(
+    db,
+    `SELECT id FROM rp_result_news n ${notLiked ? 'WHERE NOT EXISTS (SELECT 1 FROM rp_result_like l WHERE l.type = 1 AND l.object_id = n.id AND l.user_id = ?)' : 'WHERE ? > 0'} ORDER BY id LIMIT 1`,
+    DEMO.id,
+  ).id
 
 /** An open complaint of this driver (null: of anyone else). */
 const openComplaint = (db: DB, userId: number | null) =>
@@ -374,6 +389,61 @@ export const examples: Record<string, Example> = {
         request: () => json('POST', '/api3/thirdparty/tessaroBind', { thirdType: 1, userName: 'ts_zhang', password: PARTNER_PASSWORD }, signedIn),
       },
     ],
+  },
+
+  // ---- the enterprise directory and its reviews
+  'GET /api3/wqcCompany/page': {
+    request: () => get('/api3/wqcCompany/page', { keyword: '物流', province: '', city: '', county: '', compStatus: '', minYear: '', maxYear: '', minRegisteredCapital: '', maxRegisteredCapital: '', size: 10, current: 1 }),
+  },
+  'GET /api3/wqcRecommend/page': { request: () => get('/api3/wqcRecommend/page', { type: 1, current: 1, size: 10 }) },
+  'GET /api3/wqcCompany/info': { request: ({ db }) => get('/api3/wqcCompany/info', { id: reviewed(db).company_id }, signedIn) },
+  'POST /api3/wqcCompany/addCompany': {
+    request: () => json('POST', '/api3/wqcCompany/addCompany', { name: '合肥新上报物流有限公司', linkPhone: '13912345678', addr: '物流大道1号' }, signedIn),
+  },
+  'GET /api3/wqcComment/page': { request: ({ db }) => get('/api3/wqcComment/page', { companyId: reviewed(db).company_id, current: 1, size: 10 }, signedIn) },
+  'GET /api3/wqcComment/info': { request: ({ db }) => get('/api3/wqcComment/info', { commentId: reviewed(db).id }, signedIn) },
+  'GET /api3/wqcComment/childCommentPage': { request: ({ db }) => get('/api3/wqcComment/childCommentPage', { commentId: reviewed(db).id, current: 1, size: 10 }, signedIn) },
+  'POST /api3/wqcComment/addComment': {
+    request: ({ db }) =>
+      json('POST', '/api3/wqcComment/addComment', { objComplaint: '合肥顺捷物流', companyId: reviewed(db).company_id, serviceScore: 4, sincerityScore: 5, content: '结算及时。', picPath: '' }, signedIn),
+    // A review may be stars alone; the enterprise is named by its id.
+    optional: ['picPath', 'objComplaint', 'content'],
+    ignored: ['objComplaint'],
+  },
+  'POST /api3/wqcComment/addCommentReply': {
+    request: ({ db }) => json('POST', '/api3/wqcComment/addCommentReply', { companyId: reviewed(db).company_id, parentId: reviewed(db).id, content: '同感' }, signedIn),
+    others: [
+      {
+        why: "a reply under another enterprise's review",
+        request: ({ db }) => {
+          const r = reviewed(db)
+          const elsewhere = one<{ id: number }>(db, 'SELECT id FROM wqc_company WHERE id <> ? ORDER BY id LIMIT 1', r.company_id)
+          return json('POST', '/api3/wqcComment/addCommentReply', { companyId: elsewhere.id, parentId: r.id, content: '串了' }, signedIn)
+        },
+      },
+    ],
+  },
+  'POST /api3/wqcComment/addLike': { request: ({ db }) => ({ method: 'POST', path: '/api3/wqcComment/addLike', query: { commentId: unliked(db) }, headers: signedIn }) },
+  'POST /api3/wqcComment/cancelLike': {
+    request: async (t) => {
+      const commentId = unliked(t.db)
+      await t.app.inject({ method: 'POST', url: `/api3/wqcComment/addLike?commentId=${commentId}`, headers: signedIn })
+      return { method: 'POST', path: '/api3/wqcComment/cancelLike', query: { commentId }, headers: signedIn }
+    },
+  },
+
+  // ---- complaint-result videos
+  'GET /api3/rpResultNews/page': { request: () => get('/api3/rpResultNews/page', { current: 1, size: 10 }, signedIn) },
+  'GET /api3/rpResultNews/info': { request: ({ db }) => get('/api3/rpResultNews/info', { id: resultVideo(db) }, signedIn) },
+  'GET /api3/rpResultNews/commentPage': { request: ({ db }) => get('/api3/rpResultNews/commentPage', { newsId: resultVideo(db), current: 1, size: 10 }, signedIn) },
+  'POST /api3/rpResultNews/comment': { request: ({ db }) => json('POST', '/api3/rpResultNews/comment', { type: 1, newsId: resultVideo(db), content: '支持卡友' }, signedIn) },
+  'POST /api3/rpResultNews/like': { request: ({ db }) => json('POST', '/api3/rpResultNews/like', { type: 1, objectId: resultVideo(db, true) }, signedIn) },
+  'POST /api3/rpResultNews/cancelLike': {
+    request: async (t) => {
+      const objectId = resultVideo(t.db, true)
+      await t.app.inject({ method: 'POST', url: '/api3/rpResultNews/like', headers: signedIn, payload: { type: 1, objectId } })
+      return json('POST', '/api3/rpResultNews/cancelLike', { type: 1, objectId }, signedIn)
+    },
   },
 
   // ---- places, addresses and map tiles

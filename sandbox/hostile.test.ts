@@ -235,6 +235,8 @@ interface Case {
   refuse: boolean
   /** What was put in (quoted back in a refusal, that is no leak). */
   injected: string[]
+  /** The one field made wrong, if it is one field. */
+  field?: string
 }
 
 type Where = 'body' | 'query' | 'params' | 'form'
@@ -286,7 +288,7 @@ function perField(req: Req, pick: (f: Field) => { values: unknown[]; refuse: boo
     if (!plan) continue
     for (const value of plan.values) {
       if (value === f.value) continue
-      cases.push({ why: `${family} ${f.where}.${f.name}=${shown(value)}`, req: withField(req, f, value), refuse: plan.refuse, injected: typeof value === 'string' ? [value] : [] })
+      cases.push({ why: `${family} ${f.where}.${f.name}=${shown(value)}`, req: withField(req, f, value), refuse: plan.refuse, injected: typeof value === 'string' ? [value] : [], field: f.name })
     }
   }
   return cases
@@ -442,7 +444,8 @@ async function sweep(route: Route, family: string): Promise<Violation[]> {
   const known = await learn(route)
   if (known.writes.length) restore()
   const base = known.example ? await known.example.request(t) : guessed(route)
-  const cases = await families[family](base, known)
+  const ignored = new Set(known.example?.ignored ?? [])
+  const cases = (await families[family](base, known)).map((c) => (c.field && ignored.has(c.field) ? { ...c, refuse: false } : c))
   const violations: Violation[] = []
   const fault = (c: Case, what: string, kind: (typeof KINDS)[number]) => {
     violations.push({ case: c.why, fault: what })
