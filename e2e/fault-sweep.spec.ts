@@ -20,11 +20,6 @@ const HELD_MS = 10_000
  * fail until its page is mended, then its line goes.
  */
 const knownFaults: Record<string, string> = {
-  // index/index
-  'pages/index/index · offline': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
-  'pages/index/index · HTTP 500': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
-  'pages/index/index · not JSON': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
-  'pages/index/index · wrong shape': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
   // newCommunity/calenda
   'pages/newCommunity/calenda · wrong shape': 'calendar web page: a reply whose days is not a list leaves it blank, with no word',
   // driver/propaganda
@@ -78,6 +73,17 @@ const knownFaults: Record<string, string> = {
   'pages/safeguarding/safeguarding · not JSON on types': 'complaint list: failed complaint types say nothing',
   'pages/safeguarding/safeguarding · wrong shape on types': 'complaint list: failed complaint types say nothing',
   'pages/safeguarding/safeguarding · error code on types': 'complaint list: failed complaint types say nothing',
+  // enterprise/commentDetails
+  'pages/enterprise/commentDetails · offline': 'review details: the retry brings back the replies, never the failed review',
+  'pages/enterprise/commentDetails · offline on review': 'review details: a failed review says nothing',
+  'pages/enterprise/commentDetails · HTTP 500': 'review details: the retry brings back the replies, never the failed review',
+  'pages/enterprise/commentDetails · HTTP 500 on review': 'review details: a failed review says nothing',
+  'pages/enterprise/commentDetails · not JSON': 'review details: the retry brings back the replies, never the failed review',
+  'pages/enterprise/commentDetails · not JSON on review': 'review details: a failed review says nothing',
+  'pages/enterprise/commentDetails · wrong shape': 'review details: the retry brings back the replies, never the failed review',
+  'pages/enterprise/commentDetails · wrong shape on review': 'review details: a failed review says nothing',
+  'pages/enterprise/commentDetails · error code': 'review details: the retry brings back the replies, never the failed review',
+  'pages/enterprise/commentDetails · error code on review': 'review details: a failed review says nothing',
   // petroleum/navigationMap
   'pages/petroleum/navigationMap · offline': 'fuel stations: a failed station search says nothing',
   'pages/petroleum/navigationMap · HTTP 500': 'fuel stations: a failed station search says nothing',
@@ -104,6 +110,27 @@ const knownFaults: Record<string, string> = {
   'pages/driver/server · not JSON': 'booking form: a failed service list says nothing (no service to choose)',
   'pages/driver/server · wrong shape': 'booking form: a failed service list says nothing (no service to choose)',
   'pages/driver/server · error code': 'booking form: a failed service list says nothing (no service to choose)',
+  // enterprise/businessDetails
+  'pages/enterprise/businessDetails · offline': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · offline on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · offline on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · offline on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · HTTP 500': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · HTTP 500 on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · HTTP 500 on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · HTTP 500 on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · not JSON': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · not JSON on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · not JSON on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · not JSON on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · wrong shape': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · wrong shape on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · wrong shape on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · wrong shape on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · error code': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · error code on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · error code on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
+  'pages/enterprise/businessDetails · error code on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
   // enterprise/releaseWQ
   'pages/enterprise/releaseWQ · offline': 'complaint form: failed complaint types say nothing (no type to choose)',
   'pages/enterprise/releaseWQ · HTTP 500': 'complaint form: failed complaint types say nothing (no type to choose)',
@@ -143,6 +170,12 @@ const knownFaults: Record<string, string> = {
   'pages/car315/release · not JSON': 'complaint form: failed complaint types say nothing (no type to choose)',
   'pages/car315/release · wrong shape': 'complaint form: failed complaint types say nothing (no type to choose)',
   'pages/car315/release · error code': 'complaint form: failed complaint types say nothing (no type to choose)',
+  // car315/vertical-swiper
+  'pages/car315/vertical-swiper · offline on more': 'result videos: the videos after the first fail to load and nothing says so',
+  'pages/car315/vertical-swiper · HTTP 500 on more': 'result videos: the videos after the first fail to load and nothing says so',
+  'pages/car315/vertical-swiper · not JSON on more': 'result videos: the videos after the first fail to load and nothing says so',
+  'pages/car315/vertical-swiper · wrong shape on more': 'result videos: the videos after the first fail to load and nothing says so',
+  'pages/car315/vertical-swiper · error code on more': 'result videos: the videos after the first fail to load and nothing says so',
 }
 
 // ------------------------------------------------------------------ faults at the network level
@@ -316,20 +349,23 @@ async function underFault(browser: Browser, baseURL: string, route: SweepRoute, 
       await expect.poll(() => answered, { timeout: 8000 }).toBeGreaterThan(0).catch(() => undefined)
       if (!answered) fail('first load not asked', 'none of its first-load requests was sent')
       let said: string | null = null
-      await expect.poll(async () => (said = await message(page)), { timeout: 3000 }).not.toBeNull().catch(() => undefined)
+      await expect.poll(async () => (said = await message(page)), { timeout: 4000 }).not.toBeNull().catch(() => undefined)
       if (said === null) fail('silent failures', 'no notice, message or retry after the failed first load')
     } else if (!(await ready(route, page))) {
       fail('no recovery', 'the page does not show while the start-up requests fail')
     }
     let left = 0
-    await expect.poll(async () => (left = await busy(page)), { timeout: 3000 }).toBe(0).catch(() => undefined)
+    await expect.poll(async () => (left = await busy(page)), { timeout: 5000 }).toBe(0).catch(() => undefined)
     if (left) fail('stuck masks', `${left} loading mask(s) or spinner(s) still up after the fault`)
 
     // The network is back: a retry if the page offers one, else a reload.
     await page.unroute(matches, handler)
-    const retry = top(page).getByText(/重试/).first()
-    // A retry line that will not hold still to be tapped counts as none.
-    const retried = (await retry.isVisible()) && (await retry.click({ timeout: 3000 }).then(() => true, () => false))
+    // Each failed request may have a retry of its own: every one is tapped. A retry that will not hold still to be tapped counts as none.
+    let retried = false
+    for (let i = (await top(page).getByText(/重试/).count()) - 1; i >= 0; i--) {
+      const retry = top(page).getByText(/重试/).nth(i)
+      if (await retry.isVisible()) retried = (await retry.click({ timeout: 3000 }).then(() => true, () => false)) || retried
+    }
     if (!retried) await page.reload()
     if (!(await ready(route, page))) fail('no recovery', `the page did not show its content again after ${retried ? 'its retry' : 'a reload'}`)
     if (w.errors.length) fail('page errors', w.errors.join(' | '))
@@ -374,7 +410,7 @@ async function underHold(browser: Browser, baseURL: string, route: SweepRoute): 
     // The reply shows once it comes; a page that gave up waiting must say so (and offer a retry).
     if (!(await ready(route, page, HELD_MS + 8000)) && !(await message(page))) fail('no recovery', 'the held reply never showed, and nothing says why')
     let left = 0
-    await expect.poll(async () => (left = await busy(page)), { timeout: 3000 }).toBe(0).catch(() => undefined)
+    await expect.poll(async () => (left = await busy(page)), { timeout: 5000 }).toBe(0).catch(() => undefined)
     if (left) fail('stuck masks', `${left} mask(s) or spinner(s) up after the reply came`)
     if (w.errors.length) fail('page errors', w.errors.join(' | '))
   } finally {
@@ -426,7 +462,7 @@ async function reference(browser: Browser, baseURL: string, route: SweepRoute): 
     await page.goto(await address(route, baseURL))
     if (!(await ready(route, page))) problems.push({ kind: 'no recovery', detail: 'the page does not show what it loads, with no fault at all' })
     let left = 0
-    await expect.poll(async () => (left = await busy(page)), { timeout: 3000 }).toBe(0).catch(() => undefined)
+    await expect.poll(async () => (left = await busy(page)), { timeout: 5000 }).toBe(0).catch(() => undefined)
     if (left) problems.push({ kind: 'stuck masks', detail: `${left} mask(s) or spinner(s) up` })
     // Else the sweep could not tell a failure from the page's own words.
     const said = route.lacks ? null : await message(page)

@@ -120,7 +120,42 @@ const sweepOf: Record<string, Omit<SweepRoute, 'path'>> = {
   'pages/enterprise/releaseWQ': { loads: { types: /\/api3\/dict\/list$/ }, ready: text('维权内容') },
   'pages/car315/release': { loads: { types: /\/api3\/dict\/list$/ }, ready: text('投诉内容') },
 
+  // The enterprise directory: 顺达物流有限公司 (101) and its first review, as seeded.
+  'pages/enterprise/enterprise': {
+    loads: { recommended: /\/api3\/wqcRecommend\/page$/, complaints: /\/api3\/rpInfo\/allPage$/ },
+    ready: (top) => [top.getByText('武汉九州通达物流有限公司').first(), top.getByText('进港预约系统经常崩溃，预约不上就要多等一天，货代公司不管。').first()],
+  },
+  'pages/enterprise/entSearch/entSearch': { loads: { popular: /\/api3\/wqcRecommend\/page$/ }, ready: text('远航供应链管理有限公司') },
+  'pages/enterprise/entSearch/entResult': {
+    query: () => `value=${encodeURIComponent('物流')}`,
+    loads: { enterprises: /\/api3\/wqcCompany\/page$/ },
+    extras: { statuses: /\/api3\/dict\/list$/ },
+    ready: text(/搜到\d+家/),
+  },
+  'pages/enterprise/businessDetails': {
+    query: () => 'id=101',
+    loads: { enterprise: /\/api3\/wqcCompany\/info$/, complaints: /\/api3\/rpInfo\/allPage$/, reviews: /\/api3\/wqcComment\/page$/ },
+    ready: (top) => [top.getByText('刘建国').first(), top.getByText(/维权投诉\([1-9]\d*\)/).first()],
+  },
+  'pages/enterprise/commentList': { query: () => 'id=101', loads: { reviews: /\/api3\/wqcComment\/page$/ }, ready: text('到了仓库压车两天不给卸，也没有压车费。') },
+  'pages/enterprise/commentDetails': {
+    query: () => 'postId=1',
+    loads: { review: /\/api3\/wqcComment\/info$/, replies: /\/api3\/wqcComment\/childCommentPage$/ },
+    ready: (top) => [top.getByText('到了仓库压车两天不给卸，也没有压车费。').first(), top.getByText(/评论\(\d+\)/).first()],
+  },
+  'pages/car315/car315': {
+    loads: { types: /\/api3\/dict\/list$/, videos: /\/api3\/rpResultNews\/page$/ },
+    ready: (top) => [top.getByText('虚假货源').first(), top.getByText('维权成功：拖了三个月的运费一次结清').first()],
+  },
+  'pages/car315/vertical-swiper': {
+    query: () => 'id=1',
+    loads: { video: /\/api3\/rpResultNews\/info$/, more: /\/api3\/rpResultNews\/page$/ },
+    ready: text('维权成功：拖了三个月的运费一次结清'),
+  },
+
   // Pages with nothing of their own to load: what they show.
+  'pages/enterprise/entReport/entReport': { loads: {}, ready: text('企业全称') },
+  'pages/enterprise/releaseDP': { query: () => `name=${encodeURIComponent('顺达物流有限公司')}&id=101`, loads: {}, ready: text('诚信打分') },
   'pages/traffic/reporting/reporting': { loads: {}, ready: text('团雾') },
   'pages/petroleum/petroleum': { loads: {}, ready: text('油品团购') },
   'pages/petroleum/recharge': { loads: {}, ready: text('充值须知') },
