@@ -1,5 +1,5 @@
 // The sandbox: the built app and every stand-in service on one origin.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs'
@@ -25,6 +25,8 @@ export interface Sandbox {
 export interface SandboxOptions {
   config?: Partial<SandboxConfig>
   modules?: SandboxModule[]
+  /** Told of every route as it is added (the hostile-input sweep walks them all). */
+  onRoute?: (route: RouteOptions & { routePath: string; path: string; prefix: string }) => void
 }
 
 /** Upload bodies are bounded per route; this is the ceiling for any multipart part. */
@@ -67,6 +69,29 @@ function envelopeErrors(app: FastifyInstance, scope: Exclude<Scope, 'root'>) {
   })
 }
 
+/** Where a request belongs, by its path: the two services' prefixes, else the rest of the origin. */
+function scopeOf(url: string): Scope {
+  if (url === '/main' || url.startsWith('/main/')) return 'main'
+  if (url === '/api3' || url.startsWith('/api3/')) return 'feature'
+  return 'root'
+}
+
+/**
+ * The rest of the origin (media, web pages, the radio) answers a failure in
+ * plain text with its status, never with the framework's JSON; its JSON
+ * services wrap their routes in a scope with their own envelope.
+ */
+function plainErrors(app: FastifyInstance) {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!err.statusCode || err.statusCode >= 500) {
+      logFault(req, err)
+      return void reply.code(500).type('text/plain; charset=utf-8').send('服务繁忙，请稍后再试')
+    }
+    void reply.code(err.statusCode).type('text/plain; charset=utf-8').send(errorMessage(err))
+  })
+  app.setNotFoundHandler((_req, reply) => void reply.code(404).type('text/plain; charset=utf-8').send('not found'))
+}
+
 /** A built file whose name carries its content's hash: the build's assets, and our pictures' hashed copies. */
 export function immutableFile(file: string): boolean {
   const path = file.split('\\').join('/')
@@ -95,8 +120,22 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   migrate(db, modules)
   await seed(ctx, modules)
 
-  // Schemas may take a number sent as text ("type": ["integer", "string"]), as the services do.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { ignoreTrailingSlash: true }, ajv: { customOptions: { allowUnionTypes: true } } })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Schemas may take a number sent as text ("type": ["integer", "string"]), as the services do.
+    ajv: { customOptions: { allowUnionTypes: true } },
+    // An address the router cannot read (bad percent-encoding, an over-long part) is refused in the envelope of the service it names.
+    frameworkErrors(_err, req, res) {
+      const reply = res as unknown as FastifyReply
+      const scope = scopeOf(req.url)
+      if (scope === 'root') return void reply.code(400).type('text/plain; charset=utf-8').send('请求地址不正确')
+      void reply.code(200).send(refusal(scope, '请求地址不正确'))
+    },
+  })
+  plainErrors(app)
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   if (config.logRequests) {
     // Method and path only: bodies and query texts may hold phone numbers or passwords.
     app.addHook('onResponse', async (req, reply) => {
