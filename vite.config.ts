@@ -8,6 +8,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { extname, join, normalize } from 'node:path'
 import type { Plugin } from 'vite'
 import { tsImport } from 'tsx/esm/api'
+import { offlineShell } from './scripts/offlineShell'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.mp4': 'video/mp4' }
@@ -57,6 +58,7 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
     vue(),
     staticFolder(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    offlineShell(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

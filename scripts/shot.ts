@@ -1,11 +1,19 @@
 // A phone-sized screenshot of the app: `npx tsx scripts/shot.ts <address> <out.png> [--user]`.
-// With --user a stored user record is set first (as after a sign-in).
+// With --user a stored user record is set first (as after a sign-in); --dark asks
+// for the phone's dark setting, --narrow for a 320 px screen.
 import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
 
 const [url = 'http://localhost:8080/', out = '/tmp/shot.png', ...flags] = process.argv.slice(2)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+const narrow = flags.includes('--narrow')
+const context = await browser.newContext({
+  viewport: narrow ? { width: 320, height: 640 } : { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  colorScheme: flags.includes('--dark') ? 'dark' : 'light',
+})
 const page = await context.newPage()
 page.on('pageerror', (e) => console.log('pageerror:', e.message))
 page.on('console', (m) => m.type() === 'error' && console.log('console:', m.text()))

@@ -14,11 +14,13 @@ import { createBrowserPlaceChooser } from './placeChooser/browserPlaceChooser'
 import { createBrowserPoiSearch } from './poiSearch/poiSearch'
 import { createBrowserApps } from './apps/apps'
 import { createBrowserAudio } from './audio/audio'
+import { watchBrowserConnection } from './network/connection'
 import type { Digest } from './digest/digest'
 import type { Platform } from './types'
 
 export function createBrowserPlatform(): Platform & { nav: PageStack } {
   const ui = createBrowserUi()
+  watchBrowserConnection(window)
   return {
     nav: new PageStack(createHashHistory(window)),
     storage: createBrowserStorage(),

@@ -65,4 +65,4 @@ export const apps: Apps = facet('apps')
 export const audio: AudioPlayers = facet('audio')
 export const digest: Digest = facet('digest')
 
-export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage, parseQuery, PAGE_KEY } from './navigation/page'
+export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage, parseQuery, PAGE_KEY, followDarkSetting } from './navigation/page'
