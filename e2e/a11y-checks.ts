@@ -66,7 +66,8 @@ function measureInPage(allowed: AllowedElement[]): Finding[] {
   const inLabelOf = (node: Element, el: Element) => (node.closest('label') as HTMLLabelElement | null)?.control === el
 
   for (const el of controls) {
-    if (el.closest('iframe') || !visible(el)) continue
+    // What a finger cannot touch (a decorative field under the button that covers it) is no target.
+    if (el.closest('iframe') || !visible(el) || getComputedStyle(el).pointerEvents === 'none') continue
     if ((el as HTMLInputElement).type === 'file' && !visible(el)) continue
     // A click handler on an element that cannot take focus: no keyboard, no screen reader.
     if (clickable.has(el) && !el.matches(FOCUSABLE) && !el.closest('button, a[href], [role=button], [role=link], [role=tab]'))

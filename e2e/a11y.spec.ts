@@ -75,6 +75,9 @@ for (const width of WIDTHS) {
           await open(page)
           await expect(topPage(page)).toHaveAttribute('data-page', route.path)
           await settle(page)
+          // The setting took: a page that follows it is drawn dark.
+          if (theme === 'dark' && (await topPage(page).evaluate((el) => el.classList.contains('kit-page--dark'))))
+            await expect(topPage(page)).toHaveCSS('background-color', 'rgb(18, 18, 18)')
           for (const f of await measure(page, allowedElements)) found.push({ ...f, theme, allowed: f.allowed ?? excused })
           await page.close()
         }

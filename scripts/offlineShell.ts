@@ -35,23 +35,28 @@ export function offlineShell(): Plugin {
   return {
     name: 'mirelo-offline-shell',
     apply: 'build',
+    enforce: 'post',
     buildStart() {
       workerRef = this.emitFile({ type: 'chunk', id: WORKER, fileName: 'sw.js' })
     },
-    generateBundle(_options, bundle) {
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${JSON.stringify(manifest, null, 2)}\n` })
-      const worker = bundle[this.getFileName(workerRef)]
-      if (!worker || worker.type !== 'chunk') throw new Error('the offline shell was not built')
-      if (worker.imports.length) throw new Error(`the offline shell must stand alone, it imports ${worker.imports.join(', ')}`)
-      // Everything built but the worker itself, and every picture of ours that is copied beside it.
-      const built = Object.keys(bundle).filter((name) => name !== worker.fileName)
-      const pictures = (readdirSync(STATIC, { recursive: true }) as string[]).filter((f) => /\.(png|jpg|svg)$/.test(f)).map((f) => `static/${f}`)
-      const files = shellFiles([...built, 'manifest.webmanifest', ...pictures])
-      // Built names carry their content's hash; our pictures do not, so their bytes count too.
-      const hash = createHash('sha256').update(files.join('\n'))
-      for (const picture of pictures) hash.update(readFileSync(join(STATIC, picture.slice('static/'.length))))
-      const version = hash.digest('hex').slice(0, 12)
-      worker.code = worker.code.replace('__SHELL_FILES__', JSON.stringify(files)).replace('__SHELL_VERSION__', JSON.stringify(version))
+    // Last of all, once other plugins have dropped what they drop (chunks that only carried styles).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${JSON.stringify(manifest, null, 2)}\n` })
+        const worker = bundle[this.getFileName(workerRef)]
+        if (!worker || worker.type !== 'chunk') throw new Error('the offline shell was not built')
+        if (worker.imports.length) throw new Error(`the offline shell must stand alone, it imports ${worker.imports.join(', ')}`)
+        // Everything built but the worker itself, and every picture of ours that is copied beside it.
+        const built = Object.keys(bundle).filter((name) => name !== worker.fileName)
+        const pictures = (readdirSync(STATIC, { recursive: true }) as string[]).filter((f) => /\.(png|jpg|svg)$/.test(f)).map((f) => `static/${f}`)
+        const files = shellFiles([...built, 'manifest.webmanifest', ...pictures])
+        // Built names carry their content's hash; our pictures do not, so their bytes count too.
+        const hash = createHash('sha256').update(files.join('\n'))
+        for (const picture of pictures) hash.update(readFileSync(join(STATIC, picture.slice('static/'.length))))
+        const version = hash.digest('hex').slice(0, 12)
+        worker.code = worker.code.replace('__SHELL_FILES__', JSON.stringify(files)).replace('__SHELL_VERSION__', JSON.stringify(version))
+      },
     },
   }
 }
