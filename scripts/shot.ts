@@ -1,6 +1,7 @@
 // A phone-sized screenshot of the app: `npx tsx scripts/shot.ts <address> <out.png> [--user]`.
 // With --user a stored user record is set first (as after a sign-in); --dark asks
-// for the phone's dark setting, --narrow for a 320 px screen.
+// for the phone's dark setting, --narrow for a 320 px screen, --big-text doubles
+// every text size (as a phone's 200 % text setting does).
 import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
 
@@ -27,6 +28,17 @@ await page.goto(url)
 // A fresh start, so the app reads the stored record the way it does after a sign-in.
 await page.reload()
 await page.waitForTimeout(Number(process.env.WAIT ?? 1200))
+if (flags.includes('--big-text')) {
+  await page.evaluate(() => {
+    const styled = [...document.querySelectorAll<HTMLElement>('body *')].map((el) => [el, getComputedStyle(el)] as const)
+    const sizes = styled.map(([el, s]) => [el, parseFloat(s.fontSize), s.lineHeight] as const)
+    for (const [el, size, line] of sizes) {
+      el.style.fontSize = `${size * 2}px`
+      if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * 2}px`
+    }
+  })
+  await page.waitForTimeout(300)
+}
 await page.screenshot({ path: out })
 await browser.close()
 console.log('saved', out)
