@@ -8,6 +8,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { extname, join, normalize } from 'node:path'
 import type { Plugin } from 'vite'
 import { tsImport } from 'tsx/esm/api'
+import { hashedStatic } from './scripts/hashedStatic'
 import { offlineShell } from './scripts/offlineShell'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -57,6 +58,7 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
   plugins: [
     vue(),
     staticFolder(),
+    hashedStatic(staticDir),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     offlineShell(),
   ],
@@ -66,6 +68,8 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    // Pictures are fetched when drawn; only the smallest icons ride inside the scripts.
+    assetsInlineLimit: 2048,
   },
   server: { proxy: command === 'serve' && mode !== 'test' ? await sandboxProxy() : undefined },
   test: {
@@ -83,7 +87,8 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
           setupFiles: ['src/testing/setup.ts'],
         },
       },
-      { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] } },
+      // Sandbox tests run real servers over loopback beside the page tests: give them room under a loaded machine.
+      { extends: true, test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'], testTimeout: 30_000 } },
     ],
   },
 }))

@@ -2,7 +2,11 @@
 // is drawn on a slow phone over a slow mobile network, beside a reference page
 // made of nothing but Vue, Vant's tab bar and one list, built and measured in the
 // same run. Also lists the app's chunks and flags any non-tab page that ships
-// with the first load.
+// with the first load. Beside the first draw: the largest contentful paint
+// (the first advert, on home), the picture bytes of the first screen and what
+// they are, and a repeat start (the same phone opening the app again): its
+// requests answered 304 (revalidations) and its LCP. The reference page shows
+// one plain JPEG banner, as a page would without any care for its pictures.
 //
 //   npx tsx bench/startup.ts        (BENCH_RUNS=5 runs per page by default)
 import { build } from 'vite'
@@ -22,7 +26,7 @@ const REF_OUT = join(ROOT, 'bench', 'out', 'reference')
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 5)
 const DRAW_TIMEOUT = 90_000
 
-const AIM = { jsKB: 70, cssKB: 20, drawRatio: 1.3 }
+const AIM = { jsKB: 70, cssKB: 20, drawRatio: 1.3, lcpRatio: 1.2, lcpMs: 2000 }
 // A cheap phone on a weak mobile network.
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
@@ -177,16 +181,70 @@ async function firstLoad(browser: Browser, s: Scenario): Promise<Load | null> {
   }
 }
 
-/** Milliseconds from navigation to the first page drawn, throttled; null when it never draws. */
-async function drawTime(browser: Browser, s: Scenario, errors: Set<string>): Promise<number | null> {
+interface Start {
+  drawn: number | null
+  lcp: number | null
+  /** Picture bytes over the wire, and each picture (type, size). */
+  imageBytes: number
+  images: string[]
+  /** On the repeat start: requests answered 304, and all requests that reached the network. */
+  revalidated: number
+  requests: number
+}
+
+// The largest contentful paint so far, kept where the bench can read it.
+const LCP_WATCH = `new PerformanceObserver((list) => { const e = list.getEntries(); window.__lcp = e[e.length - 1].startTime }).observe({ type: 'largest-contentful-paint', buffered: true })`
+
+/** One throttled start: first draw, LCP and pictures once the network is quiet. */
+async function startOnce(page: import('@playwright/test').Page, s: Scenario, cdp: import('@playwright/test').CDPSession): Promise<Start> {
+  const got: Start = { drawn: null, lcp: null, imageBytes: 0, images: [], revalidated: 0, requests: 0 }
+  const types = new Map<string, string>()
+  const onResponse = (e: { requestId: string; type: string; response: { status: number; mimeType: string; url: string; fromDiskCache?: boolean; fromPrefetchCache?: boolean } }) => {
+    if (e.response.fromDiskCache || e.response.url.startsWith('data:')) return
+    got.requests++
+    if (e.response.status === 304) got.revalidated++
+    if (e.type === 'Image') types.set(e.requestId, `${e.response.mimeType.replace('image/', '')} ${new URL(e.response.url).pathname.split('/').pop()}`)
+  }
+  const onFinished = (e: { requestId: string; encodedDataLength: number }) => {
+    const what = types.get(e.requestId)
+    if (!what) return
+    got.imageBytes += e.encodedDataLength
+    got.images.push(`${what} ${kb(e.encodedDataLength)} KB`)
+  }
+  cdp.on('Network.responseReceived', onResponse)
+  cdp.on('Network.loadingFinished', onFinished)
+  try {
+    await page.goto(s.url, { waitUntil: 'commit', timeout: DRAW_TIMEOUT })
+    got.drawn = await waitForMark(page, s.mark)
+    // The first screen is whole when nothing has been asked for half a second.
+    await page.waitForLoadState('networkidle', { timeout: DRAW_TIMEOUT }).catch(() => undefined)
+    got.lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? null)
+  } finally {
+    cdp.off('Network.responseReceived', onResponse)
+    cdp.off('Network.loadingFinished', onFinished)
+  }
+  return got
+}
+
+/** A first start and a repeat start of the same phone, throttled; null figures when it never draws. */
+async function drawTime(browser: Browser, s: Scenario, errors: Set<string>): Promise<{ first: Start; repeat: Start }> {
   const opened = await openPage(browser, s)
   try {
+    await opened.context.addInitScript(LCP_WATCH)
     const cdp = await opened.context.newCDPSession(opened.page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await opened.page.goto(s.url, { waitUntil: 'commit', timeout: DRAW_TIMEOUT })
-    return await waitForMark(opened.page, s.mark)
+    const first = await startOnce(opened.page, s, cdp)
+    // The app opened again later: a fresh page on the same cache.
+    const again = await opened.context.newPage()
+    const cdp2 = await opened.context.newCDPSession(again)
+    await cdp2.send('Network.enable')
+    await cdp2.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp2.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await opened.page.close()
+    const repeat = await startOnce(again, s, cdp2)
+    return { first, repeat }
   } finally {
     for (const e of opened.errors) errors.add(`${s.name}: ${e}`)
     await opened.context.close()
@@ -248,12 +306,18 @@ async function main() {
     console.log(`\nMeasuring the first draw: ${RUNS} run(s) each (after one warm-up), CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up…`)
     const errors = new Set<string>()
     const times = new Map<Scenario, number[]>(scenarios.map((s) => [s, []]))
+    const starts = new Map<Scenario, { first: Start; repeat: Start }[]>(scenarios.map((s) => [s, []]))
     for (let run = 0; run <= RUNS; run++) {
       // Interleaved, so that any drift of the machine touches all three alike.
       for (const s of scenarios) {
         const t = await drawTime(browser, s, errors)
-        if (run > 0 && t !== null) times.get(s)!.push(t)
+        if (run > 0 && t.first.drawn !== null) times.get(s)!.push(t.first.drawn)
+        if (run > 0) starts.get(s)!.push(t)
       }
+    }
+    const figure = (s: Scenario, pick: (t: { first: Start; repeat: Start }) => number | null) => {
+      const xs = starts.get(s)!.map(pick).filter((x): x is number => x !== null)
+      return xs.length ? median(xs) : null
     }
     for (const e of errors) warnings.push(`page error: ${e}`)
     for (const s of scenarios) {
@@ -280,7 +344,15 @@ async function main() {
       row('first-load CSS, sign-in (KB gzip)', loads.get(signIn)?.css, refLoad?.css, 'KB', `≤ ${AIM.cssKB} KB`, cssAim),
       row(`first page drawn, home (ms, median of ${RUNS})`, drawn(home), drawn(ref), 'ms', `≤ ${AIM.drawRatio}× ref`, drawAim),
       row(`first page drawn, sign-in (ms, median of ${RUNS})`, drawn(signIn), drawn(ref), 'ms', `≤ ${AIM.drawRatio}× ref`, drawAim),
+      row(`LCP, home first start (ms, median of ${RUNS})`, figure(home, (t) => t.first.lcp), figure(ref, (t) => t.first.lcp), 'ms', `≤ ${AIM.lcpRatio}× ref, < ${AIM.lcpMs} ms`, (v, r) => r <= AIM.lcpRatio && v < AIM.lcpMs),
+      row('pictures, home first start (KB)', figure(home, (t) => t.first.imageBytes), figure(ref, (t) => t.first.imageBytes), 'KB', 'first screen only', () => true),
+      row(`LCP, home repeat start (ms, median of ${RUNS})`, figure(home, (t) => t.repeat.lcp), figure(ref, (t) => t.repeat.lcp), 'ms', '—', () => true),
+      ['revalidations (304), home repeat start', String(figure(home, (t) => t.repeat.revalidated) ?? '—'), String(figure(ref, (t) => t.repeat.revalidated) ?? '—'), '—', 'built files and our pictures none', '—'],
+      ['requests on the network, home repeat start', String(figure(home, (t) => t.repeat.requests) ?? '—'), String(figure(ref, (t) => t.repeat.requests) ?? '—'), '—', '—', '—'],
     ]
+    const one = starts.get(home)!.at(-1)
+    if (one) console.log(`\nPictures of the last home first start: ${one.first.images.join('; ') || '—'}`)
+    for (const s of scenarios) console.log(`LCP runs, ${s.name}: ${starts.get(s)!.map((t) => (t.first.lcp === null ? '—' : Math.round(t.first.lcp))).join(', ')}`)
     console.log(`\n${table(rows, [0, 5])}`)
     console.log('\nFiles of each first load:')
     for (const s of scenarios) console.log(`  ${s.name}: ${loads.get(s)?.files.join(', ') ?? '—'}`)

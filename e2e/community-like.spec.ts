@@ -13,10 +13,10 @@ test('liking a post twice marks it, counts it, and takes it back', async ({ page
   await like.click()
   await expect(like).toHaveText('赞 4')
   await expect(like).toHaveAttribute('aria-pressed', 'true')
-  await expect(like.locator('img')).toHaveAttribute('src', '/static/icon/icon-zan1.png')
+  await expect(like.locator('img')).toHaveAttribute('src', /^\/static\/icon\/icon-zan1(\.[0-9a-f]{10})?\.png$/)
   await like.click()
   await expect(like).toHaveText('赞 3')
-  await expect(like.locator('img')).toHaveAttribute('src', '/static/icon/icon-zan.png')
+  await expect(like.locator('img')).toHaveAttribute('src', /^\/static\/icon\/icon-zan(\.[0-9a-f]{10})?\.png$/)
   // The like tap stayed on the feed, and the service kept the last state.
   await expect(page).toHaveURL(/newCommunity\/community$/)
   await page.reload()

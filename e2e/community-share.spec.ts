@@ -3,7 +3,7 @@ import { demoUser, openSignedIn, resetSandbox, topPage } from './support'
 
 test.beforeEach(({ page }) => resetSandbox(page))
 
-test('sharing a post without a share sheet copies its link, counts a forward, and the link opens the post', async ({ page, context }) => {
+test('sharing a post without a share sheet copies its link, which is no forward yet, and the link opens the post', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await openSignedIn(page, demoUser, 'pages/newCommunity/community')
   const card = topPage(page).locator('.ci').filter({ hasText: '二郎山隧道口的日出' })
@@ -18,9 +18,9 @@ test('sharing a post without a share sheet copies its link, counts a forward, an
 
   await page.goBack()
   await topPage(page).locator('.kit-page__body').evaluate((el) => el.scrollTo(0, 0))
-  // The feed is a tab page: a pull-down (here a reload) shows the new count.
+  // The feed is a tab page: a pull-down (here a reload) shows the count as the service keeps it.
   await page.reload()
-  await expect(topPage(page).locator('.ci').filter({ hasText: '二郎山隧道口的日出' })).toContainText('转 5')
+  await expect(topPage(page).locator('.ci').filter({ hasText: '二郎山隧道口的日出' })).toContainText('转 4')
 
   await page.goto(link)
   await expect(page.getByText('早上五点从成都出发')).toBeVisible()

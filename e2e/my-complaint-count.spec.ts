@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { openTab, resetSandbox, signInAs, topPage, watchErrors } from './support'
+import { seedComplaints } from '../sandbox/modules/complaints'
 
 test.beforeEach(({ page }) => resetSandbox(page))
 
@@ -16,10 +17,10 @@ test('a complaint count that cannot be read shows "-", still opens my complaints
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/my')
 
-  // The service answers again: back on the tab the count is the demo driver's three complaints.
+  // The service answers again: back on the tab the count is the demo driver's complaints.
   await page.unroute('**/api3/rpInfo/page*')
   await openTab(page, '首页')
   await openTab(page, '我的')
-  await expect(topPage(page).locator('.my__counter', { hasText: '维权' })).toHaveText('3维权')
+  await expect(topPage(page).locator('.my__counter', { hasText: '维权' })).toHaveText(`${seedComplaints.filter((c) => c.user === 1).length}维权`)
   expect(errors).toEqual([])
 })

@@ -25,7 +25,7 @@ test('a driver reports an accident with a lane, an effect and a picture, and see
 
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-page', 'pages/traffic/form/form')
-  await expect(form.getByRole('heading', { name: '事故' })).toBeVisible()
+  await expect(form.getByRole('heading', { name: '事故', exact: true })).toBeVisible()
   // The place comes from the position's address: a point of interest and its street.
   await expect(form.locator('.report-form__place-text')).toHaveText(/^.+\(.+\)$/)
   await form.getByRole('button', { name: '左侧车道' }).click()

@@ -80,3 +80,18 @@ export function dropAll(db: DB): void {
 export function markSeeded(db: DB, module: string): void {
   db.prepare('INSERT OR IGNORE INTO seeds (module) VALUES (?)').run(module)
 }
+
+const prepared = new WeakMap<DB, Map<string, Database.Statement>>()
+
+/**
+ * The statement for an SQL text, compiled once per database and kept: routes
+ * that run the same queries on every request skip compiling them again. (SQLite
+ * compiles a kept statement again by itself after a reset re-creates its tables.)
+ */
+export function statement(db: DB, sql: string): Database.Statement {
+  let kept = prepared.get(db)
+  if (!kept) prepared.set(db, (kept = new Map()))
+  let stmt = kept.get(sql)
+  if (!stmt) kept.set(sql, (stmt = db.prepare(sql)))
+  return stmt
+}

@@ -205,4 +205,20 @@ describe('the built app', () => {
     const unbuilt = await start()
     expect((await unbuilt.app.inject({ url: '/' })).body).toContain('npm run build')
   })
+
+  it.each([
+    { why: 'a hashed copy of our picture never changes', file: 'static/icon/pin.0123456789.png', cache: 'public, max-age=31536000, immutable' },
+    { why: 'a picture by its plain name (as service data names it) is asked again', file: 'static/icon/pin.png', cache: 'no-cache' },
+    { why: 'a name with a word where the hash would be is not taken for one', file: 'static/icon/pin.highlights.png', cache: 'no-cache' },
+  ])('serves built pictures with their validators: $why', async ({ file, cache }) => {
+    const dist = tmp()
+    mkdirSync(join(dist, 'static', 'icon'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+    writeFileSync(join(dist, file), 'png bytes')
+    const built = await start({ config: { distDir: dist } })
+    const first = await built.app.inject({ url: `/${file}` })
+    expect(first.headers['cache-control']).toBe(cache)
+    const again = await built.app.inject({ url: `/${file}`, headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
 })

@@ -67,6 +67,12 @@ function envelopeErrors(app: FastifyInstance, scope: Exclude<Scope, 'root'>) {
   })
 }
 
+/** A built file whose name carries its content's hash: the build's assets, and our pictures' hashed copies. */
+export function immutableFile(file: string): boolean {
+  const path = file.split('\\').join('/')
+  return path.includes('/assets/') || (path.includes('/static/') && /\.[0-9a-f]{10}\.[a-z0-9]+$/.test(path))
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const config = { ...loadConfig(), ...options.config }
   // Test mode drops every table on reset: never point it at the demo's data folder by default.
@@ -136,8 +142,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       // (a catch-all route would shadow the services' own not-found envelopes).
       wildcard: false,
       setHeaders(res, file) {
-        // Hashed build files never change; the page itself is always asked again.
-        res.setHeader('Cache-Control', file.includes(`${'/'}assets${'/'}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // Hashed build files and pictures never change; the page itself, and a
+        // picture by its plain name, are asked again (answered 304 by their ETag).
+        res.setHeader('Cache-Control', immutableFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   } else {

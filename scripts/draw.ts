@@ -36,5 +36,29 @@ for (const pic of pictures.filter((p) => !only.length || only.some((o) => p.file
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
   console.log('drew', pic.file)
+  if (pic.webp) {
+    // The same drawing as WebP, which the sandbox sends to phones that take it.
+    const webp = await asWebp(pic)
+    writeFileSync(file.replace(/\.(jpg|png)$/, '.webp'), webp)
+    console.log('drew', pic.file.replace(/\.(jpg|png)$/, '.webp'))
+  }
 }
 await browser.close()
+
+async function asWebp(pic: Picture): Promise<Buffer> {
+  const url = `data:image/svg+xml;base64,${Buffer.from(pic.svg.replace('<svg ', `<svg width="${pic.width}" height="${pic.height}" `)).toString('base64')}`
+  const data = await page.evaluate(
+    async ({ url, width, height, quality }) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      canvas.getContext('2d')!.drawImage(img, 0, 0, width, height)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    { url, width: pic.width, height: pic.height, quality: pic.webp!.quality },
+  )
+  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64')
+}

@@ -9,7 +9,7 @@ import type { Plugin } from 'vite'
 import { shellFiles } from '../src/platform/offline/shellRules'
 
 const WORKER = fileURLToPath(new URL('../src/platform/offline/shell.worker.ts', import.meta.url))
-const STATIC = fileURLToPath(new URL('../src/static', import.meta.url))
+const ICONS = fileURLToPath(new URL('../src/static/app', import.meta.url))
 
 /** The manifest: the app's name, the start page, colours of the light setting and our own icons. */
 export const manifest = {
@@ -47,13 +47,14 @@ export function offlineShell(): Plugin {
         const worker = bundle[this.getFileName(workerRef)]
         if (!worker || worker.type !== 'chunk') throw new Error('the offline shell was not built')
         if (worker.imports.length) throw new Error(`the offline shell must stand alone, it imports ${worker.imports.join(', ')}`)
-        // Everything built but the worker itself, and every picture of ours that is copied beside it.
+        // Everything built but the worker itself (the app's pictures among it, under their hashed
+        // names), and the icons that the page and the manifest name by their plain names.
         const built = Object.keys(bundle).filter((name) => name !== worker.fileName)
-        const pictures = (readdirSync(STATIC, { recursive: true }) as string[]).filter((f) => /\.(png|jpg|svg)$/.test(f)).map((f) => `static/${f}`)
-        const files = shellFiles([...built, 'manifest.webmanifest', ...pictures])
-        // Built names carry their content's hash; our pictures do not, so their bytes count too.
+        const icons = (readdirSync(ICONS) as string[]).filter((f) => f.endsWith('.png')).map((f) => `static/app/${f}`)
+        const files = shellFiles([...built, 'manifest.webmanifest', ...icons])
+        // Built names carry their content's hash; the icons' plain names do not, so their bytes count too.
         const hash = createHash('sha256').update(files.join('\n'))
-        for (const picture of pictures) hash.update(readFileSync(join(STATIC, picture.slice('static/'.length))))
+        for (const icon of icons) hash.update(readFileSync(join(ICONS, icon.slice('static/app/'.length))))
         const version = hash.digest('hex').slice(0, 12)
         worker.code = worker.code.replace('__SHELL_FILES__', JSON.stringify(files)).replace('__SHELL_VERSION__', JSON.stringify(version))
       },

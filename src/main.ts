@@ -27,10 +27,26 @@ function firstDrawn() {
   // The moment the first page is drawn, read by bench/startup.ts.
   performance.mark('mirelo:first-page')
   const idle = (cb: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(cb) : setTimeout(cb, 300))
-  idle(() => {
-    prefetchTabs(tabBar.list.map((t) => t.path))
-    if (import.meta.env.PROD) registerOfflineShell(window)
-  })
+  // The other tabs' code waits until the first screen's pictures are in: on a
+  // slow line it would otherwise share the line with the first advert.
+  whenPicturesIn(() =>
+    idle(() => {
+      prefetchTabs(tabBar.list.map((t) => t.path))
+      if (import.meta.env.PROD) registerOfflineShell(window)
+    }),
+  )
+}
+
+/** Runs `then` once the page has loaded and no picture on it is still coming (at most 10 s on). */
+function whenPicturesIn(then: () => void) {
+  const started = Date.now()
+  const check = () => {
+    const pending = document.readyState !== 'complete' || [...document.images].some((img) => img.loading !== 'lazy' && !img.complete)
+    if (pending && Date.now() - started < 10_000) setTimeout(check, 200)
+    else then()
+  }
+  // Data the first page asks for turns into pictures a moment later.
+  setTimeout(check, 500)
 }
 
 app.mount('#app')

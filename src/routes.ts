@@ -13,6 +13,14 @@ export interface RouteDef {
   tab?: boolean
   /** Drawn by the native renderer on a phone build; a normal page here. */
   native?: boolean
+  /** Overlay windows over the whole page, the lowest first (see src/platform/overlay). */
+  overlays?: readonly OverlayDef[]
+}
+
+/** An overlay window a page declares: the id it is shown and hidden by, and its component (a path like a page's). */
+export interface OverlayDef {
+  id: string
+  path: string
 }
 
 export const APP_NAME = 'Mirelo'
@@ -87,7 +95,13 @@ export const routes: readonly RouteDef[] = [
   r('pages/newCommunity/details', '社区详情', 'share'),
   r('pages/car315/car315', '卡车315', 'kit'),
   r('pages/car315/release', '发布维权', 'kit'),
-  r('pages/car315/vertical-swiper', 'vertical-swiper', 'transparent', { native: true }),
+  r('pages/car315/vertical-swiper', 'vertical-swiper', 'transparent', {
+    native: true,
+    overlays: [
+      { id: 'comment', path: 'pages/car315/overlays/comment' },
+      { id: 'input-box', path: 'pages/car315/overlays/inputBox' },
+    ],
+  }),
   r('pages/truck/truckFind', null, 'none', { tab: true }),
   r('pages/truck/truck', null, 'kit', { native: true }),
   r('pages/truck/photograph', null, 'none', { native: true }),

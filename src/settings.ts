@@ -54,6 +54,12 @@ export interface Settings {
   poiSearchUrl: string
   /** The map provider's route-plan web page, for navigation where no navigation app can be started. */
   routePlanWeb: string
+  /** The partner platform's driver web pages (path /tsh5 follows); the web-view bridge accepts only its origin. */
+  partnerWeb: string
+  /** The partner platform's file service (path /uploadFile follows). */
+  partnerFileService: string
+  /** The partner platform's order service (path /api/order/addOrderPic follows). */
+  partnerOrderService: string
   /** Time-outs in milliseconds. */
   requestTimeout: number
   uploadTimeout: number
@@ -86,6 +92,9 @@ function build(): Settings {
     placeSearchUrl: text('VITE_PLACE_SEARCH_URL', `${origin}/geo/place`),
     poiSearchUrl: text('VITE_POI_SEARCH_URL', `${origin}/geo/around`),
     routePlanWeb: text('VITE_ROUTE_PLAN_WEB', `${origin}/geo/navigation`),
+    partnerWeb: trimEnd(text('VITE_PARTNER_WEB', `${origin}/tessaro`)),
+    partnerFileService: trimEnd(text('VITE_PARTNER_FILE_SERVICE', `${origin}/tessaro`)),
+    partnerOrderService: trimEnd(text('VITE_PARTNER_ORDER_SERVICE', `${origin}/tessaro`)),
     requestTimeout: num('VITE_REQUEST_TIMEOUT', 60000),
     uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
     forcePlatform: forced === 'android' || forced === 'ios' || forced === 'other' ? forced : '',

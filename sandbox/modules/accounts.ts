@@ -8,6 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db'
+import { statement } from '../db'
 import type { SandboxContext, SandboxModule } from '../module'
 import { bizOk } from '../envelope'
 import { publicOrigin, Refusal } from '../http'
@@ -47,12 +48,30 @@ export type UserView = SeedUser
 /** The user with this id: the account store, or before it exists the seeded drivers. */
 export function findUser(db: DB, id: number): UserView | undefined {
   try {
-    const row = db.prepare('SELECT id, phone, nickname, head_img AS headImg, sex FROM users WHERE id = ?').get(id) as UserView | undefined
+    const row = statement(db, 'SELECT id, phone, nickname, head_img AS headImg, sex FROM users WHERE id = ?').get(id) as UserView | undefined
     if (row) return row
   } catch {
     // No account table yet.
   }
   return seedUsers.find((u) => u.id === id)
+}
+
+/** The users with these ids, found in one query (for lists that show many). */
+export function findUsers(db: DB, ids: Iterable<number>): Map<number, UserView> {
+  const wanted = [...new Set(ids)]
+  const found = new Map<number, UserView>()
+  if (!wanted.length) return found
+  try {
+    const rows = statement(db, 'SELECT u.id, u.phone, u.nickname, u.head_img AS headImg, u.sex FROM json_each(?) AS j CROSS JOIN users u ON u.id = j.value').all(JSON.stringify(wanted)) as UserView[]
+    for (const row of rows) found.set(row.id, row)
+  } catch {
+    // No account table yet.
+  }
+  for (const id of wanted) {
+    const seeded = found.has(id) ? undefined : seedUsers.find((u) => u.id === id)
+    if (seeded) found.set(id, seeded)
+  }
+  return found
 }
 
 /** A whole number sent as a number or as text, or null: the app's own id reader. */

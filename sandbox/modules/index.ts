@@ -16,5 +16,12 @@ import { documents } from './documents'
 import { geo } from './geo'
 import { tiles } from './tiles'
 import { road } from './road'
+import { tessaro } from './tessaro'
+import { thirdparty } from './thirdparty'
+import { stations } from './stations'
+import { freight } from './freight'
+import { dict } from './dict'
+import { enterprises } from './enterprises'
+import { resultVideos } from './resultVideos'
 
-export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road]
+export const modules: SandboxModule[] = [appVersion, accounts, media, news, radio, union, videos, posts, complaints, documents, geo, tiles, road, tessaro, thirdparty, stations, freight, dict, enterprises, resultVideos]

@@ -304,4 +304,17 @@ describe('display paths', () => {
   it('still serves the demo media', async () => {
     expect((await inject('GET', '/video2/README.md')).statusCode).toBe(200)
   })
+
+  it.each([
+    { why: 'a phone that takes WebP gets the WebP drawing', accept: 'image/avif,image/webp,image/*', type: 'image/webp' },
+    { why: 'any other gets the JPEG', accept: 'image/*', type: 'image/jpeg' },
+  ])('serves a demo advert by its own name: $why, kept a day and then asked again', async ({ accept, type }) => {
+    const first = await sandbox.app.inject({ url: '/video2/home/ad-fuel.jpg', headers: { accept } })
+    expect(first.statusCode).toBe(200)
+    expect(first.headers['content-type']).toBe(type)
+    expect(first.headers.vary).toContain('Accept')
+    expect(first.headers['cache-control']).toBe('public, max-age=86400')
+    const again = await sandbox.app.inject({ url: '/video2/home/ad-fuel.jpg', headers: { accept, 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
 })

@@ -10,14 +10,14 @@
 import fastifyStatic from '@fastify/static'
 import { createHash, randomUUID } from 'node:crypto'
 import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs'
-import { open, readdir, readFile, rename, rm, stat } from 'node:fs/promises'
+import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
-import { Transform } from 'node:stream'
-import { Worker } from 'node:worker_threads'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../module'
 import { apiFail, apiOk } from '../envelope'
+import { MediaJoiner } from './mediaJoiner'
+import { statement } from '../db'
 import { publicOrigin, Refusal } from '../http'
 import { record } from '../../src/common/read'
 import type { RequestOf } from '../../src/common/contracts/contract'
@@ -78,7 +78,7 @@ function storeOf(ctx: SandboxContext) {
   const db = ctx.db
   // Folders are made when needed: a test-mode reset removes them all.
   const tmpName = () => {
-    mkdirSync(tmpDir, { recursive: true })
+    if (!existsSync(tmpDir)) mkdirSync(tmpDir, { recursive: true })
     return join(tmpDir, `${randomUUID()}.tmp`)
   }
   const chunkDir = (identifier: string) => join(chunksDir, identifier)
@@ -100,7 +100,7 @@ function storeOf(ctx: SandboxContext) {
   }
 
   function byPath(path: string): StoredRow | undefined {
-    return db.prepare('SELECT id, path, kind, md5, size FROM stored_files WHERE path = ?').get(path) as StoredRow | undefined
+    return statement(db, 'SELECT id, path, kind, md5, size FROM stored_files WHERE path = ?').get(path) as StoredRow | undefined
   }
 
   /** Moves a finished temporary file into the store under a new id. */
@@ -109,7 +109,7 @@ function storeOf(ctx: SandboxContext) {
     const path = `${folder}/${id}.${ext}`
     mkdirSync(join(storeDir, folder), { recursive: true })
     await rename(tmp, join(storeDir, path))
-    db.prepare('INSERT INTO stored_files (id, path, kind, md5, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, path, kind, md5, size, new Date().toISOString())
+    statement(db, 'INSERT INTO stored_files (id, path, kind, md5, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, path, kind, md5, size, new Date().toISOString())
     return { id, path, kind, md5, size }
   }
 
@@ -134,13 +134,13 @@ function storeOf(ctx: SandboxContext) {
     keep,
     byPath,
     byId(id: string): StoredRow | undefined {
-      return db.prepare("SELECT id, path, kind, md5, size FROM stored_files WHERE id = ? AND kind = 'picture'").get(id) as StoredRow | undefined
+      return statement(db, "SELECT id, path, kind, md5, size FROM stored_files WHERE id = ? AND kind = 'picture'").get(id) as StoredRow | undefined
     },
     video(md5: string, size: number): StoredRow | undefined {
-      return db.prepare("SELECT id, path, kind, md5, size FROM stored_files WHERE kind = 'video' AND md5 = ? AND size = ? ORDER BY created_at LIMIT 1").get(md5, size) as StoredRow | undefined
+      return statement(db, "SELECT id, path, kind, md5, size FROM stored_files WHERE kind = 'video' AND md5 = ? AND size = ? ORDER BY created_at LIMIT 1").get(md5, size) as StoredRow | undefined
     },
     anyVideo(md5: string): StoredRow | undefined {
-      return db.prepare("SELECT id, path, kind, md5, size FROM stored_files WHERE kind = 'video' AND md5 = ? LIMIT 1").get(md5) as StoredRow | undefined
+      return statement(db, "SELECT id, path, kind, md5, size FROM stored_files WHERE kind = 'video' AND md5 = ? LIMIT 1").get(md5) as StoredRow | undefined
     },
   }
 }
@@ -151,7 +151,7 @@ type Store = ReturnType<typeof storeOf>
 
 interface Received {
   fields: Record<string, string>
-  file?: { tmp: string; size: number; head: Buffer }
+  file?: { tmp: string; size: number }
 }
 
 /**
@@ -168,25 +168,13 @@ async function receive(req: FastifyRequest, store: Store, maxFile: number, tooLa
         got.fields[part.fieldname] = String(part.value)
         continue
       }
+      // Straight from the request to its file: no copy of the bytes on the way.
       const tmp = store.tmpName()
-      let size = 0
-      const head: Buffer[] = []
-      let headBytes = 0
-      const count = new Transform({
-        transform(chunk: Buffer, _enc, done) {
-          size += chunk.length
-          if (headBytes < 16) {
-            head.push(chunk.subarray(0, 16 - headBytes))
-            headBytes += Math.min(chunk.length, 16 - headBytes)
-          }
-          done(null, chunk)
-        },
-      })
-      got.file = { tmp, size: 0, head: Buffer.alloc(0) }
-      await pipeline(part.file, count, createWriteStream(tmp))
+      got.file = { tmp, size: 0 }
+      const out = createWriteStream(tmp)
+      await pipeline(part.file, out)
       if (part.file.truncated) throw new Refusal(tooLarge)
-      got.file.size = size
-      got.file.head = Buffer.concat(head)
+      got.file.size = out.bytesWritten
     }
   } catch (err) {
     if (got.file) await rm(got.file.tmp, { force: true })
@@ -198,6 +186,18 @@ async function receive(req: FastifyRequest, store: Store, maxFile: number, tooLa
     throw new Refusal('上传中断，请重新上传')
   }
   return got
+}
+
+/** A file's first 16 bytes, by which its type is told. */
+async function headOf(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r')
+  try {
+    const head = Buffer.alloc(16)
+    const { bytesRead } = await handle.read(head, 0, 16, 0)
+    return head.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
 }
 
 const discard = (got: Received) => (got.file ? rm(got.file.tmp, { force: true }) : Promise.resolve())
@@ -235,120 +235,10 @@ function mediaBase(ctx: SandboxContext, req: FastifyRequest): string {
 
 // ---------------------------------------------------------------- the services
 
-// Joins each file's chunks in the background as they arrive, in order,
-// hashing as it goes, on a thread of its own (the service keeps answering
-// meanwhile), so that the merge seldom has to read them all again. Only a
-// shortcut: the merge takes its result when the digest equals the identifier,
-// and joins from the chunk files otherwise. Kept in memory: after a restart
-// the next chunk that arrives starts it again from chunk 0.
-const JOIN_THREAD = `
-const { parentPort } = require('node:worker_threads')
-const { createHash } = require('node:crypto')
-const fs = require('node:fs')
-const path = require('node:path')
-const jobs = new Map()
-function drop(id) {
-  const j = jobs.get(id)
-  if (!j) return
-  jobs.delete(id)
-  try { fs.closeSync(j.fd) } catch {}
-  try { fs.rmSync(j.tmp, { force: true }) } catch {}
-}
-function advance(j) {
-  while (!j.broken) {
-    let data
-    try { data = fs.readFileSync(path.join(j.dir, j.next + '.part')) } catch { return }
-    try {
-      j.hash.update(data)
-      fs.writeSync(j.fd, data)
-      j.bytes += data.length
-      j.next++
-    } catch { j.broken = true }
-  }
-}
-parentPort.on('message', (m) => {
-  if (m.op === 'stored') {
-    let j = jobs.get(m.id)
-    if (j && m.k < j.next) { drop(m.id); j = undefined }
-    if (!j) {
-      try { j = { hash: createHash('md5'), fd: fs.openSync(m.tmp, 'w'), tmp: m.tmp, dir: m.dir, next: 0, bytes: 0, broken: false } } catch { return }
-      jobs.set(m.id, j)
-      if (jobs.size > 16) drop(jobs.keys().next().value)
-    }
-    advance(j)
-  } else if (m.op === 'finish') {
-    const j = jobs.get(m.id)
-    let answer = null
-    if (j) {
-      advance(j)
-      jobs.delete(m.id)
-      try { fs.closeSync(j.fd) } catch { j.broken = true }
-      if (!j.broken && j.next === m.count && j.bytes === m.size) answer = { tmp: j.tmp, md5: j.hash.digest('hex') }
-      else fs.rmSync(j.tmp, { force: true })
-    }
-    parentPort.postMessage({ seq: m.seq, answer })
-  } else if (m.op === 'drop') drop(m.id)
-  else if (m.op === 'dropAll') for (const id of [...jobs.keys()]) drop(id)
-})
-`
-
-type Joined = { tmp: string; md5: string } | null
-
-class Joiners {
-  private thread: Worker | null
-  private seq = 0
-  private readonly waiting = new Map<number, (answer: Joined) => void>()
-
-  constructor(private readonly store: Store) {
-    this.thread = new Worker(JOIN_THREAD, { eval: true })
-    this.thread.unref()
-    this.thread.on('message', (m: { seq: number; answer: Joined }) => {
-      this.waiting.get(m.seq)?.(m.answer)
-      this.waiting.delete(m.seq)
-    })
-    // Without the thread every merge joins from the chunk files.
-    const gone = () => {
-      this.thread = null
-      for (const done of this.waiting.values()) done(null)
-      this.waiting.clear()
-    }
-    this.thread.on('error', gone)
-    this.thread.on('exit', gone)
-  }
-
-  /** A chunk was stored: take it in. */
-  stored(identifier: string, k: number): void {
-    this.thread?.postMessage({ op: 'stored', id: identifier, k, dir: this.store.chunkDir(identifier), tmp: this.store.tmpName() })
-  }
-
-  /** The joined file and its digest, when exactly `count` chunks making `size` bytes were taken in. */
-  finish(identifier: string, count: number, size: number): Promise<Joined> {
-    const thread = this.thread
-    if (!thread) return Promise.resolve(null)
-    const seq = ++this.seq
-    return new Promise((resolve) => {
-      this.waiting.set(seq, resolve)
-      thread.postMessage({ op: 'finish', seq, id: identifier, count, size })
-    })
-  }
-
-  drop(identifier: string): void {
-    this.thread?.postMessage({ op: 'drop', id: identifier })
-  }
-
-  dropAll(): void {
-    this.thread?.postMessage({ op: 'dropAll' })
-  }
-
-  async close(): Promise<void> {
-    await this.thread?.terminate()
-  }
-}
-
-const joinersOf = new WeakMap<SandboxContext, Joiners>()
+const joinersOf = new WeakMap<SandboxContext, MediaJoiner>()
 
 /** Joins an entry's chunks in order into one stored video, checking its MD5. */
-async function merge(ctx: SandboxContext, store: Store, joiners: Joiners, identifier: string, totalSize: number, suffix: string): Promise<StoredRow> {
+async function merge(ctx: SandboxContext, store: Store, joiners: MediaJoiner, identifier: string, totalSize: number, suffix: string): Promise<StoredRow> {
   const kept = store.video(identifier, totalSize)
   if (kept) {
     joiners.drop(identifier)
@@ -369,11 +259,7 @@ async function merge(ctx: SandboxContext, store: Store, joiners: Joiners, identi
     throw new Refusal('分片大小之和与文件大小不符')
   }
 
-  const first = await open(store.chunkFile(identifier, 0), 'r')
-  const head = Buffer.alloc(16)
-  await first.read(head, 0, 16, 0)
-  await first.close()
-  const ext = videoType(head) ?? (VIDEO_SUFFIXES.has(suffix) ? suffix : null)
+  const ext = videoType(await headOf(store.chunkFile(identifier, 0))) ?? (VIDEO_SUFFIXES.has(suffix) ? suffix : null)
   if (!ext) {
     joiners.drop(identifier)
     throw new Refusal('不支持的视频格式')
@@ -426,7 +312,7 @@ async function keepPicture(ctx: SandboxContext, req: FastifyRequest, store: Stor
   const got = await receive(req, store, limit, `图片过大，不能超过${mb(limit)}`)
   try {
     if (!got.file || got.file.size === 0) throw new Refusal('请选择要上传的图片')
-    const ext = pictureType(got.file.head)
+    const ext = pictureType(await headOf(got.file.tmp))
     if (!ext) throw new Refusal('只能上传图片')
     const md5 = createHash('md5').update(await readFile(got.file.tmp)).digest('hex')
     return await store.keep(got.file.tmp, folder, ext, 'picture', md5, got.file.size)
@@ -451,9 +337,9 @@ function feature<T>(run: (req: FastifyRequest) => Promise<T>) {
 function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
   const store = storeOf(ctx)
   store.clearTmp()
-  const joiners = new Joiners(store)
+  const joiners = new MediaJoiner(store)
   joinersOf.set(ctx, joiners)
-  app.addHook('onClose', () => joiners.close())
+  app.addHook('onClose', () => joiners.dropAll())
   const merging = new Map<string, Promise<StoredRow>>()
 
   // The schema fixes the shape; the protocol's own rules (and their messages) are chunkFields'.
@@ -483,9 +369,14 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
         const { identifier, chunkNumber, currentChunkSize } = chunkFields(ctx, got.fields)
         if (!got.file) throw new Refusal('缺少分片内容')
         if (got.file.size !== currentChunkSize) throw new Refusal(`分片内容为 ${got.file.size} 字节，与分片大小 ${currentChunkSize} 不符`)
-        mkdirSync(store.chunkDir(identifier), { recursive: true })
-        await rename(got.file.tmp, store.chunkFile(identifier, chunkNumber))
-        joiners.stored(identifier, chunkNumber)
+        const { tmp } = got.file
+        const into = store.chunkFile(identifier, chunkNumber)
+        await rename(tmp, into).catch(async () => {
+          // The upload's first chunk: its folder is made now.
+          await mkdir(store.chunkDir(identifier), { recursive: true })
+          await rename(tmp, into)
+        })
+        joiners.stored(identifier, chunkNumber, currentChunkSize)
         return null
       } catch (err) {
         await discard(got)
@@ -548,17 +439,26 @@ function rootRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return row ? [store.storeDir, row.path] : null
   }
 
-  function send(reply: FastifyReply, found: [string, string] | null) {
+  function send(req: FastifyRequest, reply: FastifyReply, found: [string, string] | null) {
     if (!found) return reply.code(404).type('text/plain').send('not found')
-    return reply.header('Cache-Control', 'public, max-age=86400').sendFile(found[1], found[0])
+    const root = found[0]
+    let path = found[1]
+    // A demo picture drawn also as WebP goes as WebP to a phone that takes it.
+    if (root === SEED_MEDIA && /\.(jpg|png)$/.test(path)) {
+      reply.header('Vary', 'Accept')
+      const webp = path.replace(/\.(jpg|png)$/, '.webp')
+      if (String(req.headers.accept ?? '').includes('image/webp') && existsSync(join(SEED_MEDIA, webp))) path = webp
+    }
+    // Kept a day, then asked again by its ETag and date (a demo file may be drawn anew).
+    return reply.header('Cache-Control', 'public, max-age=86400').sendFile(path, root)
   }
 
   const playRoute = (url: string) =>
-    app.get<{ Querystring: { path?: string } }>(url, async (req, reply) => send(reply, namedFile(String(req.query.path ?? ''))))
+    app.get<{ Querystring: { path?: string } }>(url, async (req, reply) => send(req, reply, namedFile(String(req.query.path ?? ''))))
 
-  app.get<{ Params: { id: string } }>('/qjt/fs/origin/:id', async (req, reply) => send(reply, pictureFile(req.params.id)))
-  app.get<{ Params: { w: string; h: string; id: string } }>('/qjt/fs/adjust/:w/:h/:id', async (req, reply) => send(reply, pictureFile(req.params.id)))
-  app.get<{ Params: { '*': string } }>('/video2/*', async (req, reply) => send(reply, namedFile(req.params['*'])))
+  app.get<{ Params: { id: string } }>('/qjt/fs/origin/:id', async (req, reply) => send(req, reply, pictureFile(req.params.id)))
+  app.get<{ Params: { w: string; h: string; id: string } }>('/qjt/fs/adjust/:w/:h/:id', async (req, reply) => send(req, reply, pictureFile(req.params.id)))
+  app.get<{ Params: { '*': string } }>('/video2/*', async (req, reply) => send(req, reply, namedFile(req.params['*'])))
   playRoute('/api3/file/playVideo')
   playRoute('/newapi/api3/file/playVideo')
   playRoute('/api3/file/playNormalVideo')
@@ -593,7 +493,7 @@ function rootRoutes(app: FastifyInstance, ctx: SandboxContext) {
  */
 export function storedPicture(db: SandboxContext['db'], path: string): boolean {
   if (!FILE_PATH.test(path)) return false
-  return db.prepare("SELECT 1 FROM stored_files WHERE path = ? AND kind = 'picture'").get(path) !== undefined
+  return statement(db, "SELECT 1 FROM stored_files WHERE path = ? AND kind = 'picture'").get(path) !== undefined
 }
 
 export const media: SandboxModule = {
@@ -613,7 +513,7 @@ export const media: SandboxModule = {
   routes: {
     feature: featureRoutes,
     async root(app, ctx) {
-      await app.register(fastifyStatic, { root: SEED_MEDIA, serve: false, decorateReply: true, acceptRanges: true })
+      await app.register(fastifyStatic, { root: SEED_MEDIA, serve: false, decorateReply: true, acceptRanges: true, cacheControl: false })
       rootRoutes(app, ctx)
     },
   },

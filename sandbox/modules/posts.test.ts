@@ -16,11 +16,13 @@ afterAll(async () => {
 beforeEach(() => sb.reset())
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-async function api(method: 'GET' | 'POST', url: string, opts: { user?: number; body?: unknown } = {}): Promise<Json> {
+// A host of this machine: addresses in replies name it.
+const HOST = '127.0.0.1:8123'
+async function api(method: 'GET' | 'POST', url: string, opts: { user?: number; body?: unknown; host?: string } = {}): Promise<Json> {
   const res = await sb.app.inject({
     method,
     url: `/api3/${url}`,
-    headers: { userId: String(opts.user ?? -1), host: 'media.test' },
+    headers: { userId: String(opts.user ?? -1), host: opts.host ?? HOST },
     ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
   })
   expect(res.statusCode).toBe(200)
@@ -53,8 +55,8 @@ describe('feed', () => {
   it('gives each post its author, counters and media as full display addresses', async () => {
     const { data } = await api('GET', 'post/page?positionId=1&handleTop=1&current=1&size=10', { user: 1 })
     const video = data.records.find((r: Json) => r.type === 4)
-    expect(video.fileList).toEqual([{ url: 'community/rain-road.mp4', media: 'http://media.test/video2/community/rain-road.mp4', mediaType: 4 }])
-    expect(video.media).toBe('http://media.test/video2/community/rain-road-cover.jpg')
+    expect(video.fileList).toEqual([{ url: 'community/rain-road.mp4', media: 'http://127.0.0.1:8123/video2/community/rain-road.mp4', mediaType: 4 }])
+    expect(video.media).toBe('http://127.0.0.1:8123/video2/community/rain-road-cover.jpg')
     expect(video.selfLike).toBe(1)
     const many = data.records.find((r: Json) => r.fileList.length === 9)
     expect(many.fileList.every((f: Json) => f.mediaType === 2)).toBe(true)
@@ -87,6 +89,7 @@ describe('posts', () => {
     [{ content: '   ' }, '请输入帖子内容'],
     [{ content: undefined }, '请输入帖子内容'],
     [{ content: 'x'.repeat(1201) }, '帖子内容不能超过1200字'],
+    [{ content: '路'.repeat(1200) + '🚚' }, '帖子内容不能超过1200字'],
     [{ type: 2, files: Array.from({ length: 10 }, (_, i) => `up/${i}.jpg`).join(',') }, '最多上传9张图片'],
     [{ type: 2, files: 'up/a.jpg,up/b.mp4' }, '图片和视频不能同时发布'],
     [{ type: 4, files: 'up/a.mp4,up/b.mp4' }, '只能上传一个视频'],
@@ -97,6 +100,15 @@ describe('posts', () => {
   ])('refuses %j with "%s"', async (fields, msg) => {
     const reply = await api('POST', 'post/add', { user: 1, body: newPost(fields) })
     expect(reply).toMatchObject({ code: 4000, msg })
+  })
+
+  it('counts the limit in characters: 1199 and an emoji are 1200, as the app counts them', async () => {
+    const content = '路'.repeat(1199) + '🚚'
+    const added = await api('POST', 'post/add', { user: 1, body: newPost({ content }) })
+    expect(added.code).toBe(1000)
+    expect((await api('GET', `post/get?id=${added.data.id}`)).data.content).toBe(content)
+    const comment = await api('POST', 'bbs/comment/add', { user: 2, body: { content: '好'.repeat(499) + '👍', postId: added.data.id, toUserId: 1 } })
+    expect(comment.code).toBe(1000)
   })
 
   it('refuses a post from nobody', async () => {
@@ -110,7 +122,7 @@ describe('posts', () => {
     const { data } = await api('GET', `post/get?id=${added.data.id}`, { user: 1 })
     expect(data.content).toBe('<b>不是标签</b>')
     expect(data.fileList.map((f: Json) => f.url)).toEqual(files)
-    expect(data.fileList[0].media).toBe('http://media.test/qjt/fs/adjust/686/0/pic-id-1')
+    expect(data.fileList[0].media).toBe('http://127.0.0.1:8123/qjt/fs/adjust/686/0/pic-id-1')
     expect(data).toMatchObject({ type: 2, position: 2, userId: 1, nickname: '老王跑长途', readNum: 1, selfLike: 0, likeNum: 0 })
   })
 
@@ -222,4 +234,116 @@ describe('stored files', () => {
     ['/abs/a.jpg', null],
     ['http://x/a.jpg', null],
   ])('%s is %s', (path, kind) => expect(mediaKind(path)).toBe(kind))
+})
+
+describe('addresses in replies', () => {
+  it('never take a forged Host header: feed, details and own posts name the sandbox itself', async () => {
+    const host = 'evil.example.com'
+    const feed = (await api('GET', 'post/page?positionId=1&handleTop=1&current=1&size=10', { host })).data.records as Json[]
+    const post = (await api('GET', `post/get?id=${feed[1].id}`, { host })).data as Json
+    const own = (await api('GET', 'post/myPostPage?current=1&size=50', { user: 1, host })).data.records as Json[]
+    const addresses = [...feed, post, ...own].flatMap((p) => [p.media, ...p.fileList.map((f: Json) => f.media)]).filter(Boolean)
+    expect(addresses.length).toBeGreaterThan(5)
+    expect(addresses.filter((a: string) => a.includes('evil'))).toEqual([])
+    expect(addresses.every((a: string) => a.startsWith(`http://localhost:${sb.ctx.config.port}/`))).toBe(true)
+  })
+})
+
+describe('hostile input', () => {
+  it.each([
+    { why: 'a page number past any page', url: 'post/page?positionId=1&current=1e308&size=10' },
+    { why: 'an infinite page number', url: 'post/page?positionId=1&current=Infinity&size=10' },
+    { why: 'a page number of 1e999', url: 'post/myPostPage?current=1e999&size=10' },
+    { why: 'a negative size', url: 'bbs/comment/page?postId=1&current=1&size=-5' },
+    { why: 'a sort that is no order', url: 'bbs/comment/page?postId=1&current=1&size=10&sort=DESC' },
+    { why: 'SQL in a channel', url: "post/page?positionId=1%20OR%201%3D1&current=1&size=10" },
+    { why: 'a post id that is no number', url: 'post/get?id=1;DROP%20TABLE%20bbs_post' },
+  ])('feature service: $why is refused in the envelope', async ({ url }) => {
+    const res = await sb.app.inject({ url: `/api3/${url}`, headers: { userId: '1' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 4000, msg: expect.any(String), data: null })
+  })
+
+  it.each([
+    { why: 'an infinite page number', url: '/bbs/post/userMsg', body: { pageNo: 'Infinity', pageSize: 10, userId: 1 } },
+    { why: 'a like of a forged type', url: '/bbs/post/action', body: { actionType: 9, bizType: 1, bizId: 1, userId: 1 } },
+    { why: 'a like without its target', url: '/bbs/post/action', body: { actionType: 1, bizType: 1, userId: 1 } },
+    { why: 'a removal naming no comment', url: '/bbs/post/comment/remove', body: { postId: 'x', commentId: [], userId: 1, operatorId: 1 } },
+  ])('main service: $why is refused in the envelope', async ({ url, body }) => {
+    const res = await sb.app.inject({ method: 'POST', url: `/main${url}`, payload: body })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ exceptionCode: '1', exceptionMsg: expect.any(String) })
+  })
+})
+
+describe('the sign-in calendar service', () => {
+  const sign = (payload: string | undefined, contentType?: string) =>
+    sb.app.inject({ method: 'POST', url: '/calendar/api/sign', payload, headers: contentType ? { 'content-type': contentType } : {} })
+
+  it.each([
+    { why: 'malformed JSON', payload: '{"userId": 1', type: 'application/json' },
+    { why: 'empty JSON', payload: '', type: 'application/json' },
+    { why: 'a __proto__ field', payload: '{"userId": 1, "__proto__": {"admin": true}}', type: 'application/json' },
+    { why: 'a constructor.prototype field', payload: '{"userId": 1, "constructor": {"prototype": {"admin": true}}}', type: 'application/json' },
+    { why: 'a form', payload: 'userId=1', type: 'application/x-www-form-urlencoded' },
+    { why: 'XML', payload: '<sign><userId>1</userId></sign>', type: 'application/xml' },
+    { why: 'plain text', payload: 'userId=1', type: 'text/plain' },
+    { why: 'no content type', payload: '{"userId": 1}', type: undefined },
+    { why: 'no body at all', payload: undefined, type: undefined },
+    { why: 'a list for a body', payload: '[1]', type: 'application/json' },
+    { why: 'a user id of the wrong type', payload: '{"userId": {"id": 1}}', type: 'application/json' },
+    { why: 'a huge user id', payload: '{"userId": 1e308}', type: 'application/json' },
+  ])('answers $why in its envelope, signing nobody in', async ({ payload, type }) => {
+    const res = await sign(payload, type)
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(body).toEqual({ exceptionCode: '1', exceptionMsg: expect.any(String), bizContent: null })
+    expect(body.exceptionMsg).not.toMatch(/statusCode|Error|at /)
+    const summary = (await sb.app.inject({ url: '/calendar/api/summary?userId=1' })).json()
+    expect(summary.bizContent.signedToday).toBe(false)
+  })
+
+  it.each([
+    { why: 'an unknown path', url: '/calendar/api/nothing' },
+    { why: 'a user id that is no number', url: '/calendar/api/summary?userId=abc' },
+    { why: 'a month too long', url: '/calendar/api/summary?userId=1&month=2024-05-01-and-more' },
+  ])('answers $why in its envelope', async ({ url }) => {
+    const res = await sb.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ exceptionCode: '1', exceptionMsg: expect.any(String) })
+  })
+})
+
+describe('at the same time', () => {
+  /** Registers `n` drivers through the account service; their ids. */
+  async function newDrivers(n: number): Promise<number[]> {
+    const phones = Array.from({ length: n }, (_, i) => `1770000${String(i).padStart(4, '0')}`)
+    return Promise.all(
+      phones.map(async (phone) => {
+        expect((await main('POST', '/sms/sendSmsCode', { phone, type: 1 })).exceptionCode).toBe('0')
+        const { code } = (await sb.app.inject({ url: `/__test__/sms?phone=${phone}` })).json()
+        expect((await main('POST', '/qvxUser/AppRegister', { phone, code, password: 'road2024' })).exceptionCode).toBe('0')
+        const res = await sb.app.inject({ method: 'POST', url: '/__test__/password', payload: { phone, password: 'road2024' } })
+        return res.json().id as number
+      }),
+    )
+  }
+
+  it('50 drivers liking and commenting on one post at once end with exact counts', async () => {
+    const drivers = await newDrivers(50)
+    expect(new Set(drivers).size).toBe(50)
+    const { data } = await api('POST', 'post/add', { user: 1, body: newPost({ content: '一起来评论' }) })
+    const likes = drivers.map((id) => like(1, data.id, id))
+    const comments = drivers.map((id) => api('POST', 'bbs/comment/add', { user: id, body: { content: `第${id}位`, postId: data.id, toUserId: 1 } }))
+    const replies = await Promise.all([...likes, ...comments])
+    expect(replies.filter((r) => r.exceptionCode === '0' || r.code === 1000)).toHaveLength(100)
+    const post = (await api('GET', `post/get?id=${data.id}`, { user: drivers[7] })).data
+    expect(post).toMatchObject({ likeNum: 50, commentNum: 50, selfLike: 1 })
+    const listed = (await api('GET', `bbs/comment/page?current=1&size=100&postId=${data.id}&sort=1`)).data
+    expect(listed.total).toBe(50)
+    expect(new Set(listed.records.map((c: Json) => c.userId))).toEqual(new Set(drivers))
+    // And all of them taking it back at once leaves none.
+    await Promise.all(drivers.map((id) => like(1, data.id, id)))
+    expect((await api('GET', `post/get?id=${data.id}`)).data.likeNum).toBe(0)
+  })
 })

@@ -15,7 +15,10 @@ ${css}
 const hashQuery = `function hashQuery(){var h=location.hash,i=h.indexOf('?'),o={};if(i<0)return o;
 h.slice(i+1).split('&').forEach(function(p){var e=p.indexOf('=');if(e<0)return;try{o[p.slice(0,e)]=decodeURIComponent(p.slice(e+1).replace(/\\+/g,' '))}catch(_){}});return o}
 function el(tag,cls,text){var n=document.createElement(tag);if(cls)n.className=cls;if(text!=null)n.textContent=String(text);return n}
-function safeSrc(v){return typeof v==='string'&&(/^https?:\\/\\//i.test(v)||/^\\/(?!\\/)/.test(v))?v:''}`
+function safeSrc(v){return typeof v==='string'&&(/^https?:\\/\\//i.test(v)||/^\\/(?!\\/)/.test(v))?v:''}
+function txt(v){return typeof v==='string'?v:typeof v==='number'&&isFinite(v)?String(v):''}
+function fig(v){return typeof v==='number'&&isFinite(v)&&v>=0?String(v):'--'}
+function rec(v){return v&&typeof v==='object'&&!Array.isArray(v)?v:null}`
 
 export const communityPage = `${head(
   'Pelago之家-社区分享',
@@ -38,19 +41,19 @@ function fail(t){box.textContent='';box.appendChild(el('p','empty',t))}
 if(!/^\\d+$/.test(id||'')){fail('帖子不存在');return}
 var h={userId:'-1'};
 fetch('/api3/post/get?id='+id,{headers:h}).then(function(r){return r.json()}).then(function(r){
- if(r.code!==1000||!r.data){fail(r.msg||'帖子不存在');return}var p=r.data;box.textContent='';
+ var p=rec(r)&&r.code===1000?rec(r.data):null;if(!p){fail(txt(rec(r)&&r.msg)||'帖子不存在');return}box.textContent='';
  var who=el('div','who'),img=el('img');img.onerror=function(){img.onerror=null;img.src='/static/icon/avatar.png'};img.src=safeSrc(p.userImg)||'/static/icon/avatar.png';img.alt='';who.appendChild(img);
- var w=el('div');w.appendChild(el('div','name',p.nickname||p.userName||''));w.appendChild(el('div','time',(p.createTime||'')+'  阅读 '+(p.readNum||0)));who.appendChild(w);box.appendChild(who);
- box.appendChild(el('div','text',p.content||''));
- var files=Array.isArray(p.fileList)?p.fileList:[];
+ var w=el('div');w.appendChild(el('div','name',txt(p.nickname)||txt(p.userName)));w.appendChild(el('div','time',txt(p.createTime)+'  阅读 '+fig(p.readNum)));who.appendChild(w);box.appendChild(who);
+ box.appendChild(el('div','text',txt(p.content)));
+ var files=(Array.isArray(p.fileList)?p.fileList:[]).filter(rec);
  if(files.length===1&&files[0].mediaType===4){var v=el('video');v.controls=true;v.src=safeSrc(files[0].media);v.poster=safeSrc(p.media);box.appendChild(v)}
  else if(files.length&&files.every(function(f){return f.mediaType===2})){var g=el('div','pics'+(files.length===1?' one':''));files.forEach(function(f){var i=el('img');i.loading='lazy';i.src=safeSrc(f.media);i.alt='';g.appendChild(i)});box.appendChild(g)}
- box.appendChild(el('div','time','赞 '+(p.likeNum||0)+'  评论 '+(p.commentNum||0)+'  转发 '+(p.relayNum||0)));
+ box.appendChild(el('div','time','赞 '+fig(p.likeNum)+'  评论 '+fig(p.commentNum)+'  转发 '+fig(p.relayNum)));
 }).catch(function(){fail('网络不给力，请稍后再试')});
 fetch('/api3/bbs/comment/page?current=1&size=20&sort=1&postId='+id,{headers:h}).then(function(r){return r.json()}).then(function(r){
- var list=r&&r.data&&Array.isArray(r.data.records)?r.data.records:[];
+ var d=rec(r)&&rec(r.data),list=d&&Array.isArray(d.records)?d.records.filter(rec):[];
  if(!list.length){cbox.appendChild(el('p','empty','还没有评论'));return}
- list.forEach(function(c){var d=el('div','c');d.appendChild(el('div','name',c.nickName||''));d.appendChild(el('div','text',c.content||''));cbox.appendChild(d)});
+ list.forEach(function(c){var d=el('div','c');d.appendChild(el('div','name',txt(c.nickName)));d.appendChild(el('div','text',txt(c.content)));cbox.appendChild(d)});
 }).catch(function(){});
 })();
 </script></body></html>`
@@ -86,14 +89,16 @@ function draw(){var g=document.getElementById('grid');g.textContent='';'日一�
  document.getElementById('month').textContent=shown.getFullYear()+'年'+(shown.getMonth()+1)+'月';
  var first=new Date(shown.getFullYear(),shown.getMonth(),1).getDay(),n=new Date(shown.getFullYear(),shown.getMonth()+1,0).getDate();
  for(var i=0;i<first;i++)g.appendChild(el('div'));
- var days=state?state.days:[];for(var d=1;d<=n;d++){var key=ym(shown)+'-'+String(d).padStart(2,'0'),c=el('div','d',d);
+ var days=state&&Array.isArray(state.days)?state.days:[];for(var d=1;d<=n;d++){var key=ym(shown)+'-'+String(d).padStart(2,'0'),c=el('div','d',d);
  if(days.indexOf(key)>=0)c.classList.add('on');if(state&&key===state.today)c.classList.add('today');g.appendChild(c)}}
-function apply(s){state=s;document.getElementById('streak').textContent=s.streak;document.getElementById('total').textContent=s.total;
- btn.disabled=!!s.signedToday;btn.textContent=s.signedToday?'今日已签到':'签到';draw()}
+// A reply that is no summary shows what it can and says the rest failed, never throws.
+function apply(s){s=rec(s);if(!s){msg.textContent='加载失败，请稍后再试';draw();return false}state=s;
+ document.getElementById('streak').textContent=fig(s.streak);document.getElementById('total').textContent=fig(s.total);
+ btn.disabled=s.signedToday===true;btn.textContent=s.signedToday===true?'今日已签到':'签到';draw();return true}
 function load(){if(!uid){msg.textContent='请先登录后再签到';btn.disabled=true;draw();return}
- fetch('/calendar/api/summary?userId='+uid+'&month='+ym(shown)).then(function(r){return r.json()}).then(function(r){if(String(r.exceptionCode)==='0')apply(r.bizContent);else msg.textContent=r.exceptionMsg||'加载失败'}).catch(function(){msg.textContent='网络不给力，请稍后再试';draw()})}
-btn.onclick=function(){btn.disabled=true;fetch('/calendar/api/sign',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({userId:Number(uid)})}).then(function(r){return r.json()}).then(function(r){
- if(String(r.exceptionCode)==='0'){shown=new Date();shown.setDate(1);apply(r.bizContent);msg.textContent='签到成功，连续签到 '+r.bizContent.streak+' 天'}else{msg.textContent=r.exceptionMsg||'签到失败';load()}}).catch(function(){btn.disabled=false;msg.textContent='网络不给力，请稍后再试'})};
+ fetch('/calendar/api/summary?userId='+uid+'&month='+ym(shown)).then(function(r){return r.json()}).then(function(r){r=rec(r)||{};if(String(r.exceptionCode)==='0')apply(r.bizContent);else{msg.textContent=txt(r.exceptionMsg)||'加载失败';draw()}}).catch(function(){msg.textContent='网络不给力，请稍后再试';draw()})}
+btn.onclick=function(){btn.disabled=true;fetch('/calendar/api/sign',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({userId:Number(uid)})}).then(function(r){return r.json()}).then(function(r){r=rec(r)||{};
+ if(String(r.exceptionCode)==='0'){shown=new Date();shown.setDate(1);if(apply(r.bizContent))msg.textContent=fig(state.streak)==='--'?'签到成功':'签到成功，连续签到 '+fig(state.streak)+' 天';else load()}else{msg.textContent=txt(r.exceptionMsg)||'签到失败';load()}}).catch(function(){btn.disabled=false;msg.textContent='网络不给力，请稍后再试'})};
 document.getElementById('prev').onclick=function(){shown.setMonth(shown.getMonth()-1);load()};
 document.getElementById('next').onclick=function(){shown.setMonth(shown.getMonth()+1);load()};
 load()})();

@@ -258,7 +258,7 @@ export const pictures: Picture[] = [
   { file: 'new-menu/menuT-6.png', svg: tile('#1596b8', homeGlyph), width: 96, height: 96 },
   { file: 'new-menu/ban-2.png', svg: fuelTile, width: 112, height: 112 },
   { file: 'spring/icon-spring.png', svg: galaTile, width: 112, height: 112 },
-  ...Object.entries(scenes).map(([name, s]) => ({ file: `seed:home/news-${name}.jpg`, svg: s, width: 480, height: 320 })),
+  ...Object.entries(scenes).map(([name, s]) => ({ file: `seed:home/news-${name}.jpg`, svg: s, width: 480, height: 320, webp: { quality: 0.7 } })),
   ...Object.entries(evidence).map(([name, s]) => ({ file: `seed:home/wq-${name}.jpg`, svg: s, width: 480, height: 320 })),
-  ...Object.entries(adverts).map(([name, s]) => ({ file: `seed:home/ad-${name}.jpg`, svg: s, width: 750, height: 300 })),
+  ...Object.entries(adverts).map(([name, s]) => ({ file: `seed:home/ad-${name}.jpg`, svg: s, width: 750, height: 300, webp: { quality: 0.7 } })),
 ]

@@ -4,4 +4,6 @@ export interface Picture {
   svg: string
   width: number
   height: number
+  /** Also saved as WebP beside it, at this quality (0–1). */
+  webp?: { quality: number }
 }

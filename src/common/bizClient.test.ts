@@ -3,12 +3,14 @@ import { http, HttpResponse } from 'msw'
 import { bizClient } from './bizClient'
 import { mainUrl, server } from '@/testing/network'
 import { bizRefusal, bizReply } from '@/testing/envelopes'
+import { storage } from '@/platform'
 
 interface Seen {
   url: URL
   method: string
   body: string
   contentType: string | null
+  userId: string | null
 }
 
 /** Answers every main-service request with `reply` and records what was sent. */
@@ -16,7 +18,7 @@ function capture(reply: unknown = bizReply(null)) {
   const seen: Seen[] = []
   server.use(
     http.all(mainUrl('/*'), async ({ request }) => {
-      seen.push({ url: new URL(request.url), method: request.method, body: await request.text(), contentType: request.headers.get('content-type') })
+      seen.push({ url: new URL(request.url), method: request.method, body: await request.text(), contentType: request.headers.get('content-type'), userId: request.headers.get('userId') })
       return HttpResponse.json(reply as Record<string, unknown>)
     }),
   )
@@ -63,5 +65,14 @@ describe('BizClient', () => {
     const failure = bizRefusal('手机号未注册')
     capture(failure)
     await expect(bizClient.post('/qvxUser/login', { phone: '13900000000' })).resolves.toEqual(failure)
+  })
+
+  it('names the signed-in driver in the userId header of every request, -1 when nobody is, read at send time', async () => {
+    const seen = capture()
+    await bizClient.post('/flow/editFlowCarOwner', { id: 3, status: 2, userId: 4 })
+    storage.set('userInfo', JSON.stringify({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 6 } }))
+    await bizClient.post('/flow/editFlowCarOwner', { id: 3, status: 2, userId: 4 })
+    await bizClient.get('/notice', { type: 1 })
+    expect(seen.map((s) => s.userId)).toEqual(['-1', '6', '6'])
   })
 })

@@ -2,6 +2,7 @@
 // still on the stack (my posts, the post's details) show it without a reopen.
 import { onBeforeUnmount } from 'vue'
 import { events } from '@/platform'
+import { record, text } from './read'
 
 export const POST_SAVED = 'post:saved'
 
@@ -16,6 +17,6 @@ export function announcePostSaved(id: string): void {
 
 /** Runs the handler on every saved post while the calling component lives. */
 export function onPostSaved(handler: (saved: PostSaved) => void): void {
-  const off = events.on(POST_SAVED, (payload) => handler((payload ?? { id: '' }) as PostSaved))
+  const off = events.on(POST_SAVED, (payload) => handler({ id: text(record(payload)?.id) }))
   onBeforeUnmount(off)
 }

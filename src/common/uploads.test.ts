@@ -11,6 +11,12 @@ describe('picture uploads', () => {
   it.each([
     { label: 'batch upload without a header', send: (f: ReturnType<typeof fakeFile>) => batchUpload(f), url: apiUrl('file/batchUpload'), userId: null },
     { label: 'batch upload with the userId header', send: (f: ReturnType<typeof fakeFile>) => batchUpload(f, { userId: '7' }), url: apiUrl('file/batchUpload'), userId: '7' },
+    {
+      label: 'batch upload to an address the caller writes',
+      send: (f: ReturnType<typeof fakeFile>) => batchUpload(f, { userId: '7' }, 'http://uploads.test/api3/file/batchUpload'),
+      url: 'http://uploads.test/api3/file/batchUpload',
+      userId: '7',
+    },
     { label: 'media host upload', send: (f: ReturnType<typeof fakeFile>) => mediaUpload(f), url: mediaUrl('/qjt/fs/file/upload'), userId: null },
   ])('$label sends the picture as field "file" and hands back a refusal with its message', async ({ send, url, userId }) => {
     const seen: unknown[] = []

@@ -23,9 +23,13 @@ function parse(text: string, status: number): Record<string, unknown> {
   return value
 }
 
-/** One picture to the feature service's `file/batchUpload`, as form field `file`; no header unless given. */
-export async function batchUpload(file: PickedFile | Blob, header?: Record<string, string>): Promise<Reply<media.BatchUpload>> {
-  const res = await kit.uploadFile({ url: `${settings.apiBase}file/batchUpload`, file, name: 'file', header })
+/**
+ * One picture to the feature service's `file/batchUpload`, as form field `file`;
+ * no header unless given. `url` names the whole address where a caller writes it
+ * itself (the media host's `/api3/file/batchUpload`).
+ */
+export async function batchUpload(file: PickedFile | Blob, header?: Record<string, string>, url = `${settings.apiBase}file/batchUpload`): Promise<Reply<media.BatchUpload>> {
+  const res = await kit.uploadFile({ url, file, name: 'file', header })
   return settleApi(parse(res.data, res.statusCode), media.batchUpload.read)
 }
 

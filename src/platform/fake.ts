@@ -15,8 +15,16 @@ import { FakeMapKit } from './map/map.fake'
 import { FakePlaceChooser } from './placeChooser/placeChooser.fake'
 import { FakePoiSearch } from './poiSearch/poiSearch.fake'
 import { FakeApps } from './apps/apps.fake'
+import { FakeCamera } from './camera/camera.fake'
+import { FakeCanvas } from './canvas/canvas.fake'
+import { FakeBridge } from './bridge/bridge.fake'
+import { FakeDialler } from './dialler/dialler.fake'
+import { FakeClipboard } from './clipboard/clipboard.fake'
+import { FakeDownloads } from './download/download.fake'
 import { FakeAudio } from './audio/audio.fake'
 import { FakeDigest } from './digest/digest.fake'
+import { FakeOverlays } from './overlay/overlay.fake'
+import { FakeKeyboard } from './keyboard/keyboard.fake'
 import type { Platform } from './types'
 
 export { FakeNavigator, type NavCall } from './navigation/navigation.fake'
@@ -28,6 +36,8 @@ export { FakeShare } from './share/share.fake'
 export { FakeLocation } from './location/location.fake'
 export { FakeAudio, type FakePlayer } from './audio/audio.fake'
 export { FakeDigest } from './digest/digest.fake'
+export { FakeOverlays, type OverlayCall } from './overlay/overlay.fake'
+export { FakeKeyboard } from './keyboard/keyboard.fake'
 
 export interface FakePlatform extends Platform {
   nav: FakeNavigator
@@ -41,8 +51,16 @@ export interface FakePlatform extends Platform {
   placeChooser: FakePlaceChooser
   poiSearch: FakePoiSearch
   apps: FakeApps
+  camera: FakeCamera
+  canvas: FakeCanvas
+  bridge: FakeBridge
+  dialler: FakeDialler
+  clipboard: FakeClipboard
+  downloads: FakeDownloads
   audio: FakeAudio
   digest: FakeDigest
+  overlay: FakeOverlays
+  keyboard: FakeKeyboard
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -59,8 +77,16 @@ export function createFakePlatform(): FakePlatform {
     placeChooser: new FakePlaceChooser(),
     poiSearch: new FakePoiSearch(),
     apps: new FakeApps(),
+    camera: new FakeCamera(),
+    canvas: new FakeCanvas(),
+    bridge: new FakeBridge(),
+    dialler: new FakeDialler(),
+    clipboard: new FakeClipboard(),
+    downloads: new FakeDownloads(),
     audio: new FakeAudio(),
     digest: new FakeDigest(),
+    overlay: new FakeOverlays(),
+    keyboard: new FakeKeyboard(),
   }
 }
 

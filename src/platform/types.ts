@@ -14,8 +14,16 @@ import type { MapKit } from './map/map'
 import type { PlaceChooser } from './placeChooser/placeChooser'
 import type { PoiSearch } from './poiSearch/poiSearch'
 import type { Apps } from './apps/apps'
+import type { Camera } from './camera/camera'
+import type { Canvas } from './canvas/canvas'
+import type { Bridge } from './bridge/bridge'
+import type { Dialler } from './dialler/dialler'
+import type { Clipboard } from './clipboard/clipboard'
+import type { Downloads } from './download/download'
 import type { AudioPlayers } from './audio/audio'
 import type { Digest } from './digest/digest'
+import type { Overlays } from './overlay/overlay'
+import type { Keyboard } from './keyboard/keyboard'
 
 export type { Navigator } from './navigation/navigation'
 export type { KeyValueStorage } from './storage/storage'
@@ -36,6 +44,14 @@ export interface Platform {
   placeChooser: PlaceChooser
   poiSearch: PoiSearch
   apps: Apps
+  camera: Camera
+  canvas: Canvas
+  bridge: Bridge
+  dialler: Dialler
+  clipboard: Clipboard
+  downloads: Downloads
   audio: AudioPlayers
   digest: Digest
+  overlay: Overlays
+  keyboard: Keyboard
 }

@@ -35,12 +35,14 @@ const record = (id: number) => bizReply({ id, phone: '', nickname: '', headImg: 
 describe('catalogue paths', () => {
   it('book puts its fields in the path as query text, in their order, and sends them as the body too', async () => {
     const seen = capture()
-    await api.book({ siteId: 3, serviceName: '洗车 & 补胎', phone: '13800000000' })
+    const booking = { siteId: '3', serviceId: '8', carNumber: '皖A·12345', contactPerson: '王 & 李', contactPhone: '13800000000', arriveTime: '2024-05-03 08:00', leaveTime: '2024-05-03 09:30', cntPeople: 2 }
+    await api.book(booking)
     const [{ url, method, body }] = seen
     expect(method).toBe('POST')
     expect(url.pathname).toBe(servicePath('dhOrder/book'))
-    expect(url.search).toBe(`?siteId=3&serviceName=${encodeURIComponent('洗车 & 补胎')}&phone=13800000000`)
-    expect(JSON.parse(body)).toEqual({ siteId: 3, serviceName: '洗车 & 补胎', phone: '13800000000' })
+    expect(url.search).toBe(`?${Object.entries(booking).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`)
+    expect(url.searchParams.get('contactPerson')).toBe('王 & 李')
+    expect(JSON.parse(body)).toEqual(booking)
   })
 
   it.each([
@@ -83,9 +85,9 @@ describe('catalogue paths', () => {
   })
 
   it.each([
-    { a: () => api.Dictionaries({ type: 1 }), b: () => rightsApi.getComplainType({ type: 1 }), path: 'dict/list' },
+    { a: () => api.Dictionaries({ type: 'RIGHTS_PROTECTION' }), b: () => rightsApi.getComplainType({ type: 'RIGHTS_PROTECTION' }), path: 'dict/list' },
     { a: () => api.rpResultNews({ current: 1 }), b: () => api.videoPage({ current: 1 }), path: 'rpResultNews/page' },
-    { a: () => rightsApi.wqcRecommend({ current: 1 }), b: () => enterpriseApi.gethotList({ current: 1 }), path: 'wqcRecommend/page' },
+    { a: () => rightsApi.wqcRecommend({ type: 1, current: 1 }), b: () => enterpriseApi.gethotList({ type: 1, current: 1 }), path: 'wqcRecommend/page' },
   ])('$path written with and without a leading "/" reaches the same address', async ({ a, b, path }) => {
     const seen = capture()
     await a()
@@ -97,19 +99,20 @@ describe('catalogue paths', () => {
   it('sends GET fields as the query and POST fields as the body', async () => {
     const seen = capture()
     await chunkApi.checkChunk({ identifier: 'abc', chunkNumber: 2, currentChunkSize: 5 })
-    await postApi.addPost({ content: '今天路况不错', positionId: 1 })
+    const post = { type: 1, content: '今天路况不错', files: '', position: 1, location: '', cityName: '' }
+    await postApi.addPost(post)
     expect(seen[0]).toMatchObject({ method: 'GET', body: '' })
     expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ identifier: 'abc', chunkNumber: '2', currentChunkSize: '5' })
     expect(seen[1]).toMatchObject({ method: 'POST' })
     expect(seen[1].url.search).toBe('')
-    expect(JSON.parse(seen[1].body)).toEqual({ content: '今天路况不错', positionId: 1 })
+    expect(JSON.parse(seen[1].body)).toEqual(post)
   })
 })
 
 describe('catalogue userId header', () => {
   // One function of each source, each of the three places holding a different id.
   const bySource = [
-    { source: 'S (the store)', call: () => api.commList({ current: 1 }), id: '11' },
+    { source: 'S (the store)', call: () => api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 }), id: '11' },
     { source: 'L (local storage)', call: () => api.trafficStatusList({ lat: 31.86, lon: 117.15 }), id: '22' },
     { source: 'G (globalData)', call: () => api.videoInfo({ id: 1 }), id: '33' },
   ]
@@ -134,14 +137,14 @@ describe('catalogue userId header', () => {
     await rightsApi.getMyActivist({ current: 1 })
     useUserStore().login(record(7))
     await rightsApi.getMyActivist({ current: 1 })
-    await api.commList({ current: 1 })
-    await api.like({ id: 1 })
+    await api.commList({ positionId: 1, handleTop: 1, current: 1, size: 10 })
+    await api.like({ type: 1, objectId: 1 })
     expect(seen.map((s) => s.userId)).toEqual(['-1', '7', '7', '7'])
   })
 })
 
 describe('main-service paths', () => {
-  it('sends the two GET paths as GET with a query, the others as POST with a JSON body', async () => {
+  it('sends the two GET paths as GET, the others as POST with a JSON body', async () => {
     const seen: { method: string; path: string; search: string; body: string }[] = []
     server.use(
       http.all(`${settings.mainBase}/*`, async ({ request }) => {
@@ -151,13 +154,13 @@ describe('main-service paths', () => {
       }),
     )
     const base = new URL(settings.mainBase).pathname
-    await main.notice({ type: 1 })
-    await main.signStatistics({ userId: 3 })
-    await main.postAction({ postId: 1 })
+    await main.notice()
+    await main.signStatistics()
+    await main.postAction({ actionType: 2, bizId: 1, bizType: 1, userId: 3, userImg: '', userName: '老王' })
     expect(seen).toEqual([
-      { method: 'GET', path: `${base}/notice`, search: '?type=1', body: '' },
-      { method: 'GET', path: `${base}/bbs/sign/getStatistics`, search: '?userId=3', body: '' },
-      { method: 'POST', path: `${base}/bbs/post/action`, search: '', body: '{"postId":1}' },
+      { method: 'GET', path: `${base}/notice`, search: '', body: '' },
+      { method: 'GET', path: `${base}/bbs/sign/getStatistics`, search: '', body: '' },
+      { method: 'POST', path: `${base}/bbs/post/action`, search: '', body: '{"actionType":2,"bizId":1,"bizType":1,"userId":3,"userImg":"","userName":"老王"}' },
     ])
   })
 })

@@ -34,9 +34,9 @@ describe.each([
     { why: 'no payload', payload: null },
     { why: 'a payload of the wrong kind', payload: [{ id: 7 }] },
     { why: 'a record without its id', payload: { nickname: '老王' } },
-  ])('a success with an unreadable payload is not ok: $why', ({ payload }) => {
+  ])('a success with an unreadable payload is not ok, with no message to show: $why', ({ payload }) => {
     const raw = ok(payload)
-    expect(settle(raw, driver)).toEqual({ ok: false, data: null, msg: 'success', code: okCode, raw })
+    expect(settle(raw, driver)).toEqual({ ok: false, data: null, msg: '', code: okCode, raw })
   })
 
   it.each([

@@ -39,6 +39,8 @@ function settle<T>(raw: unknown, success: boolean, payload: unknown, codeField: 
       return { ok: true, data: read(payload), msg, code, raw }
     } catch (err) {
       if (!(err instanceof ShapeError)) throw err
+      // The envelope's "success" is no message for a failed load: pages fall back to their own notice.
+      return { ok: false, data: null, msg: '', code, raw }
     }
   }
   return { ok: false, data: null, msg, code, raw }

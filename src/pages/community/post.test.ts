@@ -153,12 +153,24 @@ describe('a new post', () => {
   it('takes 1200 characters and no 1201st', async () => {
     const { sent } = service()
     const { wrapper } = await open()
-    expect(field(wrapper).attributes('maxlength')).toBe('1200')
     await type(wrapper, '路'.repeat(1201))
     expect((field(wrapper).element as HTMLTextAreaElement).value).toHaveLength(1200)
     expect(wrapper.text()).toContain('1200/1200')
     await publish(wrapper)
     expect(sent[0].body.content).toBe('路'.repeat(1200))
+  })
+
+  it('counts an emoji as one character, as the service does', async () => {
+    const { sent } = service()
+    const { wrapper } = await open()
+    const text = '路'.repeat(1199) + '🚚'
+    // No field limit of its own: it would count the emoji twice and stop at 1199.
+    expect(field(wrapper).attributes('maxlength')).toBeUndefined()
+    await type(wrapper, text + '路')
+    expect((field(wrapper).element as HTMLTextAreaElement).value).toBe(text)
+    expect(wrapper.text()).toContain('1200/1200')
+    await publish(wrapper)
+    expect(sent[0].body.content).toBe(text)
   })
 
   it.each([
@@ -375,6 +387,7 @@ describe('changing a post', () => {
   it.each([
     ['a refusal', () => refuse('帖子不存在或已删除'), '帖子不存在或已删除'],
     ['a transport failure', () => HttpResponse.error(), '网络不给力，请稍后再试'],
+    ['a success whose post does not read', () => ok({ content: '没有编号' }), '帖子加载失败'],
   ])('after %s loading it, says so and will not overwrite the post', async (_, reply, notice) => {
     const { sent } = service({ post: reply })
     const { wrapper, kit } = await open('id=12')

@@ -71,6 +71,31 @@ describe('messages', () => {
     expect(comments()).toHaveLength(10)
   })
 
+  it('a pull-down while page 2 is out drops page 2 when it comes late', async () => {
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    let page2Calls = 0
+    const bodies: Record<string, unknown>[] = []
+    server.use(
+      http.post(mainUrl('/bbs/post/userMsg'), async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>
+        bodies.push(body)
+        if (body.pageNo === 2 && ++page2Calls === 1) await late
+        return ok(body.pageNo === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(comment) : [11, 12].map(comment))
+      }),
+    )
+    const { wrapper, comments } = await open()
+    scrollToEnd(wrapper.get('.paged-list').element)
+    await flushPromises()
+    ;(wrapper.findComponent(PagedList).vm as unknown as PagedListHandle).triggerDownScroll()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(bodies.map((b) => b.pageNo)).toEqual([1, 2, 1])
+    expect(comments()).toEqual(Array.from({ length: 10 }, (_, i) => `评论${i + 1}`))
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
   it('with no comments received shows the empty picture and "暂无记录"', async () => {
     received(() => ok([]))
     const { wrapper } = await open()

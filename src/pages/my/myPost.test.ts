@@ -174,3 +174,70 @@ describe('deleting a post', () => {
     expect(asked).toHaveLength(1)
   })
 })
+
+/** A reply held back until the test lets it go. */
+function held() {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { gate, release }
+}
+
+describe('late replies on my posts', () => {
+  it('a deletion while page 2 is out: the late page 2 is dropped, the list is the reload alone', async () => {
+    const late = held()
+    let gone: number[] = []
+    let page2Calls = 0
+    const remaining = () => pageOf(1, 23).filter((p) => !gone.includes(p.id))
+    server.use(
+      http.get(apiUrl('post/myPostPage'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        const current = Number(q.get('current') ?? 1)
+        if (current === 2 && ++page2Calls === 1) {
+          const page = remaining().slice(10, 20)
+          await late.gate
+          return ok(page)
+        }
+        return ok(remaining().slice((current - 1) * 10, current * 10))
+      }),
+      http.post(apiUrl('post/del'), () => HttpResponse.json(apiReply(null))),
+    )
+    const { row, wrapper, contents: shown, scroll } = await open()
+    await scroll()
+    await row(0).findAll('.my-post__action')[1].trigger('click')
+    gone = [1]
+    await tap(wrapper, '确定')
+    expect(shown()).toEqual(contents(2, 11))
+    late.release()
+    await flushPromises()
+    expect(shown()).toEqual(contents(2, 11))
+    await scroll()
+    expect(shown()).toEqual(contents(2, 21))
+  })
+
+  it('of two reloads the newer one shows, whichever comes last', async () => {
+    const first = held()
+    let reloads = 0
+    server.use(
+      http.get(apiUrl('post/myPostPage'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        if (q.get('current') !== '1') return ok(pageOf(Number(q.get('current'))))
+        reloads++
+        if (reloads === 2) {
+          await first.gate
+          return ok([post(1)].map((p) => ({ ...p, content: '旧的' })))
+        }
+        return ok(pageOf(1).map((p) => (reloads === 3 && p.id === 1 ? { ...p, content: '新的' } : p)))
+      }),
+    )
+    const { contents: shown } = await open()
+    announcePostSaved('1')
+    await flushPromises()
+    announcePostSaved('1')
+    await flushPromises()
+    expect(shown()[0]).toBe('新的')
+    first.release()
+    await flushPromises()
+    expect(shown()[0]).toBe('新的')
+    expect(shown()).toHaveLength(10)
+  })
+})

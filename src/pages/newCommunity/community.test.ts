@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import Community from './community.vue'
+import PagedList from '@/components/PagedList.vue'
+import type { PagedListHandle } from '@/components/pagedList'
+import { scrollToEnd } from '@/testing/lists'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
@@ -169,10 +173,19 @@ describe('community feed', () => {
     expect(card.find('.ci__grid, .ci__single, .me-video').exists()).toBe(false)
   })
 
-  it('a reply with missing counters shows zero', async () => {
-    answer({ pages: () => ({ code: 1000, data: { records: [{ id: 3, content: '光秃秃' }] } }) })
+  it('a reply with missing counters shows no figure for them, never a made-up 0', async () => {
+    answer({ pages: () => ({ code: 1000, data: { records: [{ id: 3, content: '光秃秃' }, post(4, { commentNum: 0, relayNum: 2 })] } }) })
     const { wrapper } = await mountPage(Community)
-    expect(wrapper.find('.ci__counts').text().replace(/\s+/g, ' ')).toBe('评 0 转 0 赞 0')
+    const counts = wrapper.findAll('.ci__counts').map((c) => c.text().replace(/\s+/g, ' '))
+    expect(counts).toEqual(['评 转 赞', '评 0 转 2 赞 3'])
+  })
+
+  it('a refusal is a failed load, whatever records it carries', async () => {
+    answer({ pages: () => ({ code: 4000, msg: '服务维护中', data: { records: [post(1)] } }) })
+    const { wrapper, kit } = await mountPage(Community)
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.text()).toContain('加载失败')
+    expect(kit.ui.toasts).toEqual([])
   })
 
   it('ticks only notices with status 0 and opens only web links', async () => {
@@ -204,5 +217,132 @@ describe('community feed', () => {
     await tap(wrapper, '签到')
     await wrapper.find('.drag-button').trigger('click')
     expect(kit.nav.calls.map((c) => c.url)).toEqual(['/pages/newCommunity/calenda', '/pages/community/post'])
+  })
+})
+
+/** A reply held back until the test lets it go. */
+function held() {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { gate, release }
+}
+
+/** Posts of channel `channel`, page `n` of 10, 26 in all (ids tell the channel apart). */
+const feedPage = (channel: number, n: number) =>
+  Array.from({ length: Math.max(0, Math.min(10, 26 - (n - 1) * 10)) }, (_, i) => post(channel * 100 + (n - 1) * 10 + i + 1))
+
+describe('late replies in the feed', () => {
+  async function open(hold: (channel: string, current: number, call: number) => Promise<void> | undefined) {
+    answer()
+    const calls = new Map<string, number>()
+    server.use(
+      http.get(apiUrl('post/page'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        const key = `${q.get('positionId')}:${q.get('current')}`
+        const call = (calls.get(key) ?? 0) + 1
+        calls.set(key, call)
+        await hold(q.get('positionId')!, Number(q.get('current')), call)
+        return ok({ records: feedPage(Number(q.get('positionId')), Number(q.get('current'))), total: 26 })
+      }),
+    )
+    const mounted = await mountPage(Community)
+    const body = document.createElement('div')
+    mounted.ctx.scrollEl.value = body
+    await nextTick()
+    const list = mounted.wrapper.findComponent(PagedList).vm as unknown as PagedListHandle
+    return {
+      ...mounted,
+      scroll: async () => {
+        scrollToEnd(body)
+        await flushPromises()
+      },
+      pull: async () => {
+        list.triggerDownScroll()
+        await flushPromises()
+      },
+      ids: () => cards(mounted.wrapper).map((t) => Number(/第(\d+)条/.exec(t)?.[1])),
+    }
+  }
+
+  it('a pull-down while page 2 is out drops page 2 when it comes late: every post shows once', async () => {
+    const late = held()
+    const { wrapper, scroll, pull, ids } = await open((_, current, call) => (current === 2 && call === 1 ? late.gate : undefined))
+    await scroll()
+    expect(ids()).toHaveLength(10)
+    await pull()
+    expect(ids()).toEqual(feedPage(1, 1).map((p) => p.id))
+    late.release()
+    await flushPromises()
+    expect(ids()).toHaveLength(10)
+    expect(wrapper.text()).not.toContain('加载失败')
+    await scroll()
+    await scroll()
+    await scroll()
+    expect(ids()).toHaveLength(26)
+    expect(new Set(ids()).size).toBe(26)
+  })
+
+  it('a channel change while page 2 is out never lets the old channel’s page in', async () => {
+    const late = held()
+    const { scroll, ids, wrapper } = await open((channel, current) => (channel === '1' && current === 2 ? late.gate : undefined))
+    await scroll()
+    await tap(wrapper, '路况分享')
+    expect(ids()).toEqual(feedPage(2, 1).map((p) => p.id))
+    late.release()
+    await flushPromises()
+    expect(ids()).toEqual(feedPage(2, 1).map((p) => p.id))
+    await scroll()
+    expect(ids().every((id) => id > 200 && id < 300)).toBe(true)
+    expect(ids()).toHaveLength(20)
+  })
+
+  it('a failure of a load that was overtaken says nothing about the newer one', async () => {
+    const old = held()
+    const fresh = held()
+    answer()
+    server.use(
+      http.get(apiUrl('post/page'), async ({ request }) => {
+        const channel = new URL(request.url).searchParams.get('positionId')
+        if (channel === '1') {
+          await old.gate
+          return HttpResponse.error()
+        }
+        await fresh.gate
+        return ok({ records: [post(7)] })
+      }),
+    )
+    const { wrapper } = await mountPage(Community)
+    await tap(wrapper, '路况分享')
+    old.release()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载失败')
+    fresh.release()
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it('counters from an older page load never replace newer ones', async () => {
+    const late = held()
+    let asked = 0
+    const { scroll, wrapper } = await open(() => undefined)
+    server.use(
+      http.get(mainUrl('/bbs/sign/getStatistics'), async () => {
+        asked++
+        if (asked === 1) {
+          await late.gate
+          return bizOk({ accessStatistics: 1, postCount: 1 })
+        }
+        return bizOk({ accessStatistics: 121, postCount: 34 })
+      }),
+    )
+    await (wrapper.findComponent(PagedList).vm as unknown as PagedListHandle).triggerDownScroll()
+    await flushPromises()
+    await scroll()
+    expect(wrapper.text()).toContain('帖子 34')
+    late.release()
+    await flushPromises()
+    expect(wrapper.text()).toContain('帖子 34')
+    expect(wrapper.text()).toContain('访问 121')
   })
 })

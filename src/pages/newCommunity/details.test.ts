@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import Details from './details.vue'
+import PagedList from '@/components/PagedList.vue'
+import type { PagedListHandle } from '@/components/pagedList'
+import type { ShareResult } from '@/platform'
+import { scrollToEnd } from '@/testing/lists'
 import { announcePostSaved } from '@/common/postEvents'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
@@ -41,7 +46,7 @@ interface Service {
 
 function answer(s: Service = {}) {
   const asked = s.asked ?? []
-  const post = { userId: 7, userImg: '', nickname: '楼主本人', createTime: '2021-03-05 09:07:00', readNum: 12, content: '正文内容', fileList: [], media: '', selfLike: 0, likeNum: 5, ...s.post }
+  const post = { id: 3, userId: 7, userImg: '', nickname: '楼主本人', createTime: '2021-03-05 09:07:00', readNum: 12, content: '正文内容', fileList: [], media: '', selfLike: 0, likeNum: 5, ...s.post }
   server.use(
     http.post(mainUrl('/bbs/sign/updateStatistics'), () => bizOk()),
     http.get(apiUrl('post/get'), () => {
@@ -278,5 +283,141 @@ describe('post details', () => {
     const media = wrapper.find('.details__post').findAll('video, .details__single, .details__grid')
     if (!selector) expect(media).toHaveLength(0)
     else expect(media.map((m) => (m.element.tagName === 'VIDEO' ? 'video' : `.${m.classes()[0]}`))).toEqual([selector])
+  })
+})
+
+describe('what counts as a share', () => {
+  it.each<{ why: string; result: ShareResult; forwards: number }>([
+    { why: 'a share the phone reports as sent counts a forward', result: { ok: true, via: 'native' }, forwards: 1 },
+    { why: 'a share through the system sheet counts a forward', result: { ok: true, via: 'system' }, forwards: 1 },
+    { why: 'a link copied for the driver to paste is no forward yet', result: { ok: true, via: 'clipboard' }, forwards: 0 },
+    { why: 'a cancelled share is none', result: { ok: false, reason: 'cancelled' }, forwards: 0 },
+    { why: 'no way to share here is none', result: { ok: false, reason: 'unavailable' }, forwards: 0 },
+  ])('$why', async ({ result, forwards }) => {
+    signIn()
+    const actions: Record<string, unknown>[] = []
+    answer({ actions })
+    const { wrapper, kit, ctx } = await open()
+    kit.share.results = [result]
+    ctx.fire('navButtonTap', { index: 0, text: 'share' })
+    await flushPromises()
+    await tap(wrapper, '微信')
+    expect(actions.filter((a) => a.actionType === 2)).toHaveLength(forwards)
+  })
+})
+
+/** A reply held back until the test lets it go. */
+function held() {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { gate, release }
+}
+
+describe('late replies on the details page', () => {
+  /** 25 comments in pages of 10; by time ids 1…25, by popularity 125…101. */
+  const byOrder = (sort: string, n: number) =>
+    Array.from({ length: Math.max(0, Math.min(10, 25 - (n - 1) * 10)) }, (_, i) => {
+      const k = (n - 1) * 10 + i + 1
+      return comment(sort === '2' ? 126 - k : k)
+    })
+
+  async function openHeld(hold: (sort: string, current: number, call: number) => Promise<void> | undefined) {
+    const asked = answer()
+    const calls = new Map<string, number>()
+    server.use(
+      http.get(apiUrl('bbs/comment/page'), async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        const key = `${q.get('sort')}:${q.get('current')}`
+        const call = (calls.get(key) ?? 0) + 1
+        calls.set(key, call)
+        asked.push(key)
+        await hold(q.get('sort')!, Number(q.get('current')), call)
+        return ok({ records: byOrder(q.get('sort')!, Number(q.get('current'))), total: 25 })
+      }),
+    )
+    const mounted = await open()
+    const body = document.createElement('div')
+    mounted.ctx.scrollEl.value = body
+    await nextTick()
+    const list = mounted.wrapper.findComponent(PagedList).vm as unknown as PagedListHandle
+    const floors = () => mounted.wrapper.findAll('.details__c-floor').map((f) => f.text().split(' ')[0])
+    const texts = () => mounted.wrapper.findAll('.details__c-text').map((f) => f.text())
+    return {
+      ...mounted,
+      asked,
+      floors,
+      texts,
+      scroll: async () => {
+        scrollToEnd(body)
+        await flushPromises()
+      },
+      pull: async () => {
+        list.triggerDownScroll()
+        await flushPromises()
+      },
+    }
+  }
+
+  it('a pull-down while page 2 is out: the late page is dropped, floors never pass the comments there are', async () => {
+    const late = held()
+    const { scroll, pull, floors } = await openHeld((_, current, call) => (current === 2 && call === 1 ? late.gate : undefined))
+    await scroll()
+    await pull()
+    late.release()
+    await flushPromises()
+    expect(floors()).toEqual(Array.from({ length: 10 }, (_, i) => `${i + 1}楼`))
+    await scroll()
+    await scroll()
+    expect(floors()).toHaveLength(25)
+    expect(floors().at(-1)).toBe('25楼')
+  })
+
+  it('a late "by time" page never replaces the "by popularity" order just chosen', async () => {
+    const late = held()
+    const { wrapper, texts } = await openHeld((sort, _, call) => (sort === '1' && call === 1 ? late.gate : undefined))
+    await tap(wrapper, '按热度')
+    expect(texts()[0]).toBe('评论125')
+    late.release()
+    await flushPromises()
+    expect(texts()[0]).toBe('评论125')
+    expect(texts()).toHaveLength(10)
+    expect(wrapper.find('.details__sort .on').text()).toBe('按热度')
+  })
+
+  it('a comment sent while page 2 is out reloads page 1 alone', async () => {
+    signIn()
+    const late = held()
+    const { wrapper, scroll, floors } = await openHeld((_, current, call) => (current === 2 && call === 1 ? late.gate : undefined))
+    await scroll()
+    await wrapper.find('.details__field').setValue('说两句')
+    await tap(wrapper, '发送')
+    late.release()
+    await flushPromises()
+    expect(floors()).toHaveLength(10)
+  })
+
+  it('the post loaded after a like wins over the first load arriving late', async () => {
+    signIn()
+    const first = held()
+    let loads = 0
+    answer()
+    server.use(
+      http.get(apiUrl('post/get'), async () => {
+        loads++
+        if (loads === 1) {
+          await first.gate
+          return ok({ id: 3, userId: 7, nickname: '楼主本人', content: '正文', likeNum: 5, selfLike: 0 })
+        }
+        return ok({ id: 3, userId: 7, nickname: '楼主本人', content: '正文', likeNum: 6, selfLike: 1 })
+      }),
+    )
+    const { wrapper } = await open()
+    await wrapper.find('.details__post-like').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.details__post-like').text()).toBe('6')
+    first.release()
+    await flushPromises()
+    expect(wrapper.find('.details__post-like').text()).toBe('6')
+    expect(wrapper.find('.details__post-like img').attributes('src')).toBe('/static/icon/icon-zan1.png')
   })
 })

@@ -1,6 +1,7 @@
 // The position for tests: a scripted WGS-84 point (converted like the phone's),
 // a refusal or a time-out, and scripted addresses.
-import { LocationError, convertPoint, type Address, type Location, type LocationFailure, type Position, type PositionOptions } from './location'
+import { convertPoint } from './datum'
+import { LocationError, type Address, type Location, type LocationFailure, type Position, type PositionOptions } from './location'
 
 export class FakeLocation implements Location {
   /** The phone's position in WGS-84, or the failure to answer. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { LocationError, convertPoint, createBrowserLocation } from './location'
+import { LocationError } from './location'
+import { convertPoint } from './datum'
+import { createBrowserLocation } from './browserLocation'
 
 function geolocation(outcome: { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number; message: string }): Geolocation {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { convertPoint } from '../location/location'
+import { convertPoint } from '../location/datum'
 import { createBrowserPoiSearch, PoiSearchError } from '../poiSearch/poiSearch'
 import { AppsUnavailable, createBrowserApps } from '../apps/apps'
 import { isValidPoint, markersForTiles } from './map'

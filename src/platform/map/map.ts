@@ -2,7 +2,10 @@
 // records, a centre and zoom, marker taps and an optional traffic overlay.
 // Positions come in the page's datum; the view moves each one into the datum
 // its tiles are drawn in, so a marker sits where its point is on the map.
-import { convertPoint, type Datum } from '../location/location'
+import type { Datum } from '../location/location'
+import { convertPoint } from '../location/datum'
+import { isValidPoint } from '../location/location'
+export { isValidPoint }
 
 export interface MapMarker {
   id: number | string
@@ -48,17 +51,6 @@ export interface MapKit {
 /** The zoom a map opens at when the page sets none. */
 export const DEFAULT_ZOOM = 11
 
-/** A point that can be drawn: finite, latitude within ±90, longitude within ±180. */
-export function isValidPoint(latitude: unknown, longitude: unknown): latitude is number {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  )
-}
 
 export interface DrawnMarker extends MapMarker {
   /** The point in the tiles' datum. */

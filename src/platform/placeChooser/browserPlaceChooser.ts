@@ -3,8 +3,8 @@
 import { createApp } from 'vue'
 import { settings } from '@/settings'
 import { askService, poisOf, type Poi } from '../poiSearch/poiSearch'
-import { convertPoint } from '../location/location'
-import { isValidPoint } from '../map/map'
+import { convertPoint } from '../location/datum'
+import { isValidPoint } from '../location/location'
 import type { PlaceChooser } from './placeChooser'
 
 /** Places for a keyword (WGS-84), nearest to the point first when one is given. */

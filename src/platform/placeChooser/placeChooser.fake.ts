@@ -1,5 +1,5 @@
 // The place chooser for tests: answers the scripted choices in order (a cancel when they run out).
-import { convertPoint } from '../location/location'
+import { convertPoint } from '../location/datum'
 import type { ChoosePlaceOptions, ChosenPlace, PlaceChooser } from './placeChooser'
 
 export class FakePlaceChooser implements PlaceChooser {

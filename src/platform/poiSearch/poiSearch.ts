@@ -2,8 +2,9 @@
 // place search behind the place chooser, both over services whose addresses
 // are settings. The services speak WGS-84; results come back in the datum the
 // caller asked in. A result without a usable position is left out.
-import { convertPoint, type Datum } from '../location/location'
-import { isValidPoint } from '../map/map'
+import type { Datum } from '../location/location'
+import { convertPoint } from '../location/datum'
+import { isValidPoint } from '../location/location'
 
 export interface Poi {
   name: string

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { channelOf, clampContent, contentRefusal, MAX_CONTENT, storedPost } from './postFields'
+import { clampContent, contentLength, contentRefusal, MAX_CONTENT, storedPost } from './postFields'
 import { addPicture, loadedMedia, setVideo, emptyMedia, removePicture } from './postMedia'
+import { readPost } from '@/common/contracts/posts'
+
+const loaded = (fileList: unknown[]) => loadedMedia(2, readPost({ id: 1, fileList }).fileList)
 
 const page = (fields: Partial<{ content: string; channelSel: number; postId: string }> = {}) => ({ content: '今天跑了八百公里', channelSel: 1, postId: '', ...fields })
 
@@ -10,12 +13,12 @@ describe('the stored post', () => {
   const video = emptyMedia()
   setVideo(video, 'http://m.test/video2/video/v.mp4', 'video/v.mp4')
   // A changed post loaded with two old pictures, one taken away and one added.
-  const changed = loadedMedia(2, [
+  const changed = loaded([
     { media: 'http://m.test/qjt/fs/adjust/686/0/old1', url: 'old1' },
     { media: 'http://m.test/video2/community/old2.jpg', url: 'community/old2.jpg' },
     { media: 'http://m.test/video2/community/old3.jpg', url: 'community/old3.jpg' },
   ])
-  const untouched = loadedMedia(2, [
+  const untouched = loaded([
     { media: 'http://m.test/qjt/fs/adjust/686/0/old1', url: 'old1' },
     { media: 'http://m.test/video2/community/old2.jpg', url: 'community/old2.jpg' },
   ])
@@ -50,28 +53,23 @@ describe('the text', () => {
     ['好', null],
   ])('%j is refused with %j', (content, refusal) => expect(contentRefusal(content)).toBe(refusal))
 
+  // The limit counts characters as a driver sees them: an emoji is one.
   it.each([
     ['1200 characters are kept whole', '路'.repeat(MAX_CONTENT), MAX_CONTENT],
     ['a 1201st character is cut', '路'.repeat(MAX_CONTENT + 1), MAX_CONTENT],
     ['a long paste is cut to the limit', 'a'.repeat(5000), MAX_CONTENT],
-    ['a two-unit character on the limit is not split', 'a'.repeat(MAX_CONTENT - 1) + '🚚', MAX_CONTENT - 1],
-    ['a two-unit character just inside is kept', 'a'.repeat(MAX_CONTENT - 2) + '🚚x', MAX_CONTENT],
+    ['an emoji counts once: 1199 characters and an emoji are kept whole', '路'.repeat(MAX_CONTENT - 1) + '🚚', MAX_CONTENT],
+    ['an emoji after 1200 characters is cut whole', '路'.repeat(MAX_CONTENT) + '🚚', MAX_CONTENT],
+    ['emoji only: 1200 of them are kept', '🚚'.repeat(MAX_CONTENT + 3), MAX_CONTENT],
   ])('%s', (_, value, length) => {
     const clamped = clampContent(value)
-    expect(clamped.length).toBe(length)
+    expect(contentLength(clamped)).toBe(length)
     expect(value.startsWith(clamped)).toBe(true)
   })
-})
 
-describe('the channel of a loaded post', () => {
   it.each([
-    [3, 3],
-    ['4', 4],
-    [' 5 ', 5],
-    ['2.5', 1],
-    ['频道', 1],
-    [null, 1],
-    [undefined, 1],
-    [Number.NaN, 1],
-  ])('%j reads as %i', (position, id) => expect(channelOf(position, 1)).toBe(id))
+    ['plain text', '路况', 2],
+    ['an emoji', '🚚', 1],
+    ['a flag is two characters', '🇨🇳', 2],
+  ])('%s counts %i', (_, value, n) => expect(contentLength(value)).toBe(n))
 })

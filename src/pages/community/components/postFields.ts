@@ -1,20 +1,12 @@
 // The post as the service stores it, built from the editor's text, channel and
 // media; and the rules of the text itself.
+import type { StoredPost } from '@/common/contracts/posts'
 import { PICTURE_POST, TEXT_POST, VIDEO_POST, type Inform } from './postMedia'
+
+export type { StoredPost }
 
 export const MAX_CONTENT = 1200
 export const EMPTY_CONTENT = '请输入您要分享的事'
-
-export interface StoredPost {
-  type: number
-  content: string
-  files: string
-  position: number | string
-  location: string
-  cityName: string
-  /** Only when changing a post. */
-  id?: string
-}
 
 export interface EditorState {
   content: string
@@ -43,16 +35,21 @@ export function contentRefusal(content: string): string | null {
   return content === '' ? EMPTY_CONTENT : null
 }
 
-/** The text cut to the limit, never inside a character made of two code units. */
+/**
+ * The length of a text as the limit counts it: in characters as a driver sees
+ * them (code points), so an emoji counts once, as the service counts.
+ */
+export const contentLength = (value: string): number => [...value].length
+
+/** The text cut to the limit of characters, never inside a character made of two code units. */
 export function clampContent(value: string): string {
   if (value.length <= MAX_CONTENT) return value
-  const cut = value.slice(0, MAX_CONTENT)
-  const last = cut.charCodeAt(MAX_CONTENT - 1)
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
-}
-
-/** A channel id read as a whole number; the fallback when it is none. */
-export function channelOf(position: unknown, fallback: number): number {
-  const n = typeof position === 'number' ? position : typeof position === 'string' && /^\s*-?\d+\s*$/.test(position) ? Number(position) : NaN
-  return Number.isSafeInteger(n) ? n : fallback
+  let n = 0
+  let end = 0
+  for (const ch of value) {
+    if (n === MAX_CONTENT) break
+    n++
+    end += ch.length
+  }
+  return value.slice(0, end)
 }

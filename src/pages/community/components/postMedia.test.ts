@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { readPost } from '@/common/contracts/posts'
+import { settleApi } from '@/common/contracts/contract'
+import { batchUpload } from '@/common/contracts/media'
 import { addPicture, chooserCount, emptyMedia, loadedMedia, mediaView, mergedVideo, removePicture, removeVideo, setVideo, uploadedPicture, type PostMedia } from './postMedia'
 import { apiRefusal, apiReply } from '@/testing/envelopes'
 
@@ -91,7 +94,8 @@ describe('the media of a post loaded for changing', () => {
     ['a missing file list', 2, null, [], [], '', ''],
     ['a video post without files', 4, [], [], [], '', ''],
   ])('%s', (_, type, fileList, images, imgPath, videos, videoPath) => {
-    const m = loadedMedia(type, fileList)
+    const post = readPost({ id: 1, type, fileList })
+    const m = loadedMedia(post.type, post.fileList)
     expect(m).toEqual({ images, videos, inform: { imgPath, videoPath } })
   })
 })
@@ -105,12 +109,13 @@ describe('reading upload replies', () => {
     ['a success without a path', stored({ fileDomainName: 'http://m.test/video2/', filePathList: [] }), { ok: false, msg: '' }],
     ['a success without data', stored(null), { ok: false, msg: '' }],
     ['no envelope at all', 'oops', { ok: false, msg: '' }],
-  ])('picture: %s', (_, reply, read) => expect(uploadedPicture(reply)).toEqual(read))
+  ])('picture: %s', (_, raw, read) => expect(uploadedPicture(settleApi(raw, batchUpload.read))).toEqual(read))
 
+  const merge = (code: number, filePath: string) => ({ data: { code, msg: code === 1000 ? 'success' : '文件校验失败', data: { fileDomainName: 'http://m.test/video2/', filePath } }, file_name: 'v.mp4' })
   it.each([
-    ['a merged video', { data: stored({ fileDomainName: 'http://m.test/video2/', filePath: 'video/v.mp4' }), file_name: 'v.mp4' }, { display: 'http://m.test/video2/video/v.mp4', path: 'video/v.mp4' }],
-    ['a merge that failed', { data: apiRefusal('文件校验失败') }, null],
-    ['a merge without a path', { data: stored({ fileDomainName: 'http://m.test/video2/' }) }, null],
+    ['a merged video', merge(1000, 'video/v.mp4'), { display: 'http://m.test/video2/video/v.mp4', path: 'video/v.mp4' }],
+    ['a merge that failed', merge(4000, 'video/v.mp4'), null],
+    ['a merge without a path', merge(1000, ''), null],
     ['nothing', undefined, null],
   ])('video: %s', (_, result, read) => expect(mergedVideo(result)).toEqual(read))
 })

@@ -2,12 +2,15 @@
 // shown by its display address and sent by its stored path. The two picture
 // lists change only together here, so they always have the same length and
 // order, and a post never holds pictures and a video at once.
-import { apiOk, isRecord } from '@/common/envelopes'
+import { apiOk } from '@/common/envelopes'
+import type { Reply } from '@/common/contracts/contract'
+import type { BatchUpload } from '@/common/contracts/media'
+import { PICTURE_POST, VIDEO_POST, type PostFile } from '@/common/contracts/posts'
+import type { UploadSuccess } from './utils/uploadByPieces'
+
+export { PICTURE_POST, TEXT_POST, VIDEO_POST } from '@/common/contracts/posts'
 
 export const MAX_PICTURES = 9
-export const TEXT_POST = 1
-export const PICTURE_POST = 2
-export const VIDEO_POST = 4
 
 export interface Inform {
   /** Stored paths of the pictures, parallel to `images`. */
@@ -78,32 +81,29 @@ export function removeVideo(m: PostMedia): void {
   m.inform.videoPath = ''
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 /** The media of a post loaded for changing, from its type and file list (`media` shown, `url` stored). */
-export function loadedMedia(type: unknown, fileList: unknown): PostMedia {
+export function loadedMedia(type: number | null, fileList: PostFile[]): PostMedia {
   const m = emptyMedia()
-  const files = Array.isArray(fileList) ? fileList.filter((f): f is Record<string, unknown> => isRecord(f) && text(f.url) !== '') : []
-  if (Number(type) === PICTURE_POST) for (const f of files) addPicture(m, text(f.media), text(f.url))
-  else if (Number(type) === VIDEO_POST && files.length) setVideo(m, text(files[0].media), text(files[0].url))
+  const files = fileList.filter((f) => f.url !== '')
+  if (type === PICTURE_POST) for (const f of files) addPicture(m, f.media, f.url)
+  else if (type === VIDEO_POST && files.length) setVideo(m, files[0].media, files[0].url)
   return m
 }
 
 export type PictureUpload = { ok: true; display: string; path: string } | { ok: false; msg: string }
 
-/** A batch upload reply read for the post: the stored path and its display address, or why not. */
-export function uploadedPicture(reply: unknown): PictureUpload {
-  if (!apiOk(reply)) return { ok: false, msg: isRecord(reply) ? text(reply.msg) : '' }
-  const data = isRecord(reply.data) ? reply.data : {}
-  const path = Array.isArray(data.filePathList) ? text(data.filePathList[0]) : ''
+/** A batch upload read for the post: the stored path and its display address, or why not. */
+export function uploadedPicture(reply: Reply<BatchUpload>): PictureUpload {
+  // A success whose payload does not read has no reason to show (its msg is "success").
+  if (!reply.ok) return { ok: false, msg: apiOk(reply.raw) ? '' : reply.msg }
+  const path = reply.data.filePathList[0] ?? ''
   if (!path) return { ok: false, msg: '' }
-  return { ok: true, display: text(data.fileDomainName) + path, path }
+  return { ok: true, display: reply.data.fileDomainName + path, path }
 }
 
-/** The video of a finished chunked upload (its `data` is the merge envelope), or null. */
-export function mergedVideo(result: unknown): { display: string; path: string } | null {
-  const merged = isRecord(result) ? result.data : null
-  if (!apiOk(merged) || !isRecord(merged.data)) return null
-  const path = text(merged.data.filePath)
-  return path ? { display: text(merged.data.fileDomainName) + path, path } : null
+/** The video of a finished chunked upload (its `data` is the merge envelope, its payload read), or null. */
+export function mergedVideo(result: UploadSuccess | undefined): { display: string; path: string } | null {
+  const merged = result?.data
+  if (!merged || !apiOk(merged) || !merged.data.filePath) return null
+  return { display: merged.data.fileDomainName + merged.data.filePath, path: merged.data.filePath }
 }

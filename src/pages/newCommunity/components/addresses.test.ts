@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { calendarAddress, shareAddress } from './addresses'
 import { noticeLines } from './notices'
+import { notice } from '@/common/contracts/posts'
+import { ShapeError } from '@/common/read'
 
 describe('sign-in calendar address', () => {
   it('encodes the avatar and the nickname, not the id', () => {
@@ -24,17 +26,17 @@ describe('shared post address', () => {
 
 describe('notice lines', () => {
   it('shows only notices with status 0 and opens only web links', () => {
-    const lines = noticeLines([
+    const lines = noticeLines(notice.read([
       { id: 1, status: 0, title: '通知一', linkUrl: 'https://a.test/1' },
       { id: 2, status: 1, title: '下线了', linkUrl: 'https://a.test/2' },
       { id: 3, status: '0', title: '通知三', linkUrl: 'javascript:alert(1)' },
       { id: 4, status: null, title: '无状态' },
       'junk',
-    ])
+    ]))
     expect(lines).toEqual([
       { id: 1, title: '通知一', link: 'https://a.test/1' },
       { id: 3, title: '通知三', link: null },
     ])
   })
-  it('a reply that is not a list gives no lines', () => expect(noticeLines({ x: 1 })).toEqual([]))
+  it('a reply that is not a list is no reply of notices', () => expect(() => notice.read({ x: 1 })).toThrow(ShapeError))
 })

@@ -1,6 +1,7 @@
 // Addresses the community builds for pages outside the app: the shared post's
 // web page and the sign-in calendar.
 import { settings } from '@/settings'
+import { text } from '@/common/read'
 
 export const SHARE_TITLE = 'Pelago之家-社区分享'
 
@@ -8,8 +9,6 @@ export const SHARE_TITLE = 'Pelago之家-社区分享'
 export function shareAddress(postId: string, userId: string, base = settings.communityWeb): string {
   return `${base}/comm/#/pages/communityDetails/communityDetails?id=${postId}&userId=${userId}`
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The sign-in calendar for a user: the id as it is, avatar and nickname percent-encoded. */
 export function calendarAddress(user: { id?: unknown; headImg?: unknown; nickname?: unknown }, base = settings.calendarWeb): string {

@@ -3,7 +3,7 @@ import {
   buildPreviewAddresses,
   canDeleteComment,
   commenterLabel,
-  counter,
+  countText,
   floorLabel,
   likeIcon,
   mediaBlock,
@@ -11,6 +11,7 @@ import {
   replyView,
   toggledLike,
 } from './posts'
+import { readPost } from '@/common/contracts/posts'
 
 const pic = (media: string) => ({ mediaType: 2, media })
 const vid = (media: string) => ({ mediaType: 4, media })
@@ -29,7 +30,7 @@ describe('media block of a post', () => {
     ['an unknown type', [{ mediaType: 7, media: 'x.bin' }], { kind: 'none' }],
     ['unknown types only', [{ mediaType: 3, media: 'x' }, { mediaType: 3, media: 'y' }], { kind: 'none' }],
     ['a file without a type', [{ media: 'a.jpg' }], { kind: 'none' }],
-  ])('%s', (_, files, block) => expect(mediaBlock(files)).toEqual(block))
+  ])('%s', (_, files, block) => expect(mediaBlock(readPost({ id: 1, fileList: files }).fileList)).toEqual(block))
 })
 
 describe('preview addresses', () => {
@@ -49,11 +50,12 @@ describe('preview addresses', () => {
 describe('comment labels', () => {
   it.each([
     // comment, page's userId, label
-    [{ userId: 7 }, '7', '楼主'],
-    [{ userId: '7' }, 7, '楼主'],
-    [{ userId: 7 }, '8', ''],
-    [{ userId: 7 }, undefined, ''],
-    [{ userId: undefined }, undefined, ''],
+    [{ userId: 7, userIdentity: '' }, '7', '楼主'],
+    [{ userId: 7, userIdentity: '' }, 7, '楼主'],
+    [{ userId: 7, userIdentity: '' }, '8', ''],
+    [{ userId: 7, userIdentity: '' }, undefined, ''],
+    [{ userId: null, userIdentity: '' }, undefined, ''],
+    [{ userId: null, userIdentity: '' }, '', ''],
     [{ userId: 7, userIdentity: '版主' }, '7', '版主'],
     [{ userId: 3, userIdentity: '' }, '7', ''],
   ])('%o on a page of author %o shows "%s"', (comment, author, label) => expect(commenterLabel(comment, author)).toBe(label))
@@ -79,30 +81,26 @@ describe('like toggles', () => {
   it.each([
     [{ selfLike: 0, likeNum: 4 }, { selfLike: 1, likeNum: 5 }],
     [{ selfLike: 1, likeNum: 5 }, { selfLike: 0, likeNum: 4 }],
-    [{ selfLike: '1', likeNum: '5' }, { selfLike: 0, likeNum: 4 }],
-    [{}, { selfLike: 1, likeNum: 1 }],
     [{ selfLike: 1, likeNum: 0 }, { selfLike: 0, likeNum: 0 }],
-    [{ selfLike: 0, likeNum: 'many' }, { selfLike: 1, likeNum: 1 }],
-  ])('%o becomes %o', (before, after) => expect(toggledLike(before)).toEqual(after))
+    [{ selfLike: 0, likeNum: null }, { selfLike: 1, likeNum: null }],
+    [{ selfLike: 1, likeNum: null }, { selfLike: 0, likeNum: null }],
+  ] as const)('%o becomes %o', (before, after) => expect(toggledLike(before)).toEqual(after))
 
   it('twice in a row comes back to where it started', () => {
-    const start = { selfLike: 0, likeNum: 9 }
+    const start = { selfLike: 0, likeNum: 9 } as const
     expect(toggledLike(toggledLike(start))).toEqual(start)
   })
 
   it.each([
     [0, '/static/icon/icon-zan.png'],
     [1, '/static/icon/icon-zan1.png'],
-    [undefined, '/static/icon/icon-zan.png'],
-  ])('mark %o draws %s', (s, icon) => expect(likeIcon(s)).toBe(icon))
+  ] as const)('mark %o draws %s', (s, icon) => expect(likeIcon(s)).toBe(icon))
 
   it.each([
-    [undefined, 0],
-    [null, 0],
-    ['', 0],
-    ['12', 12],
-    [3, 3],
-  ])('counter %o shows %i', (v, n) => expect(counter(v)).toBe(n))
+    [null, ''],
+    [0, '0'],
+    [12, '12'],
+  ])('counter %o shows %j', (v, shown) => expect(countText(v)).toBe(shown))
 })
 
 describe('folded replies', () => {
@@ -117,5 +115,4 @@ describe('folded replies', () => {
     expect(view.shown).toHaveLength(shown)
     expect(view.link).toBe(link)
   })
-  it('a missing reply list shows none', () => expect(replyView(undefined, true)).toEqual({ shown: [], link: '' }))
 })

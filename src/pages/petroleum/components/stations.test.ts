@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { convertPoint } from '@/platform'
+import { convertPoint } from '@/platform/location/datum'
 import { amapRoutePlan, distanceKm, stationsOf, webRoutePlan } from './stations'
 
 describe('great-circle distance', () => {

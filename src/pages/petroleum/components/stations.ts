@@ -1,6 +1,7 @@
 // The station map's rules: the great-circle distance, the list entries, and
 // the navigation hand-off's addresses.
-import { convertPoint, isValidPoint, type MapMarker, type Poi } from '@/platform'
+import { convertPoint } from '@/platform/location/datum'
+import { isValidPoint, type MapMarker, type Poi } from '@/platform'
 
 export const EARTH_RADIUS_KM = 6378.137
 export const AMAP_PACKAGE = 'com.autonavi.minimap'

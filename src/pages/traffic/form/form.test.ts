@@ -5,7 +5,7 @@ import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { fakeFile } from '@/platform/media.fake'
+import { fakeFile } from '@/platform/fake'
 import Form from './form.vue'
 
 const fakeKit = () => currentPlatform() as FakePlatform
@@ -100,6 +100,29 @@ describe('report form', () => {
     expect(kit.nav.calls).toEqual([])
     expect(kit.ui.texts).toEqual([])
     expect(wrapper.find('[aria-pressed="true"]').text()).toBe('左侧车道')
+  })
+
+  it('a save lost in transport says so, keeps the form as filled and can be sent again', async () => {
+    const net = service()
+    let lost = true
+    server.use(
+      http.post(mainUrl('/sslk/post/save'), async ({ request }) => {
+        net.saved.push((await request.json()) as Record<string, unknown>)
+        if (lost) return HttpResponse.error()
+        return HttpResponse.json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: null })
+      }),
+    )
+    const { kit, wrapper } = await open()
+    await tap(wrapper, '左侧车道')
+    await tap(wrapper, '提交')
+    expect(kit.ui.texts).toEqual(['网络不给力，请稍后再试'])
+    expect(kit.ui.openMasks).toEqual([])
+    expect(kit.nav.calls).toEqual([])
+    expect(wrapper.find('[aria-pressed="true"]').text()).toBe('左侧车道')
+    lost = false
+    await tap(wrapper, '提交')
+    expect(net.saved).toHaveLength(2)
+    expect(kit.ui.texts.at(-1)).toBe('上传成功，感谢你的及时分享路况')
   })
 
   it('holds at most three pictures: the add control goes at three and a late pick adds nothing', async () => {
