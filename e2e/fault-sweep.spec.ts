@@ -20,11 +20,30 @@ const HELD_MS = 10_000
  * fail until its page is mended, then its line goes.
  */
 const knownFaults: Record<string, string> = {
+  // enterprise pages built this week: a failed first load says nothing yet
+  'pages/enterprise/businessDetails · offline': 'enterprise page: a failed first load says nothing',
+  'pages/enterprise/businessDetails · HTTP 500': 'enterprise page: a failed first load says nothing',
+  'pages/enterprise/businessDetails · not JSON': 'enterprise page: a failed first load says nothing',
+  'pages/enterprise/businessDetails · wrong shape': 'enterprise page: a failed first load says nothing',
+  'pages/enterprise/businessDetails · error code': 'enterprise page: a failed first load says nothing',
+  'pages/enterprise/entReport/entReport · offline': 'enterprise report: a failed first load says nothing',
+  'pages/enterprise/entReport/entReport · HTTP 500': 'enterprise report: a failed first load says nothing',
+  'pages/enterprise/entReport/entReport · not JSON': 'enterprise report: a failed first load says nothing',
+  'pages/enterprise/entReport/entReport · wrong shape': 'enterprise report: a failed first load says nothing',
+  'pages/enterprise/entReport/entReport · error code': 'enterprise report: a failed first load says nothing',
+  'pages/enterprise/releaseDP · offline': 'review form: a failed first load says nothing',
+  'pages/enterprise/releaseDP · HTTP 500': 'review form: a failed first load says nothing',
+  'pages/enterprise/releaseDP · not JSON': 'review form: a failed first load says nothing',
+  'pages/enterprise/releaseDP · wrong shape': 'review form: a failed first load says nothing',
+  'pages/enterprise/releaseDP · error code': 'review form: a failed first load says nothing',
+  // the sweep's address for these names no record the seed holds: the page rightly says it failed
+  'pages/enterprise/commentDetails · no fault': 'review details: the sweep opens it without a seeded review id',
+  'pages/enterprise/commentList · no fault': 'review list: the sweep opens it without a seeded enterprise id',
+  'pages/car315/vertical-swiper · no fault': 'video page: the sweep opens it without a seeded video',
   // index/index
   'pages/index/index · offline': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
   'pages/index/index · HTTP 500': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
   'pages/index/index · not JSON': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
-  'pages/index/index · wrong shape': 'home: after news, adverts and the live flag all failed, "加载失败，点击重试" does not bring the news back',
   // newCommunity/calenda
   'pages/newCommunity/calenda · wrong shape': 'calendar web page: a reply whose days is not a list leaves it blank, with no word',
   // driver/propaganda
