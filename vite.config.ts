@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path'
 import type { Plugin } from 'vite'
 import { tsImport } from 'tsx/esm/api'
 import { hashedStatic } from './scripts/hashedStatic'
+import { offlineShell } from './scripts/offlineShell'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.mp4': 'video/mp4' }
@@ -59,6 +60,7 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
     staticFolder(),
     hashedStatic(staticDir),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    offlineShell(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -498,13 +498,7 @@ function printFigures() {
  * Faults found and not mended yet, by "route · family": the case is expected to
  * fail until its module is mended, then this line goes.
  */
-const knownFaults: Record<string, string> = {
-  'POST /api3/file/mergeFile · ../ in paths': 'media: a filename of "../../../../etc/passwd" is taken',
-  'POST /api3/file/mergeFile · 1 MB strings': 'media: a 1 MB suffixName is taken (the multipart limit cuts it silently)',
-  'GET /api3/trafficStatus/list · wrong types': 'road: lat or lon of "Infinity" or "1e999" answers HTTP 500 (the datum conversion throws)',
-  'GET /geo/regeo · wrong types': 'geo: lat of "Infinity" or "1e999" answers HTTP 500 (no address found, then read)',
-  'POST /tessaro/uploadFile · wrong content types': 'partner: a multipart type over a body that is not multipart answers HTTP 500',
-}
+const knownFaults: Record<string, string> = {}
 
 describe('hostile input on every route', () => {
   it('finds the routes of every service', () => {

@@ -1,11 +1,20 @@
 // A phone-sized screenshot of the app: `npx tsx scripts/shot.ts <address> <out.png> [--user]`.
-// With --user a stored user record is set first (as after a sign-in).
+// With --user a stored user record is set first (as after a sign-in); --dark asks
+// for the phone's dark setting, --narrow for a 320 px screen, --big-text doubles
+// every text size (as a phone's 200 % text setting does).
 import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
 
 const [url = 'http://localhost:8080/', out = '/tmp/shot.png', ...flags] = process.argv.slice(2)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+const narrow = flags.includes('--narrow')
+const context = await browser.newContext({
+  viewport: narrow ? { width: 320, height: 640 } : { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  colorScheme: flags.includes('--dark') ? 'dark' : 'light',
+})
 const page = await context.newPage()
 page.on('pageerror', (e) => console.log('pageerror:', e.message))
 page.on('console', (m) => m.type() === 'error' && console.log('console:', m.text()))
@@ -19,6 +28,17 @@ await page.goto(url)
 // A fresh start, so the app reads the stored record the way it does after a sign-in.
 await page.reload()
 await page.waitForTimeout(Number(process.env.WAIT ?? 1200))
+if (flags.includes('--big-text')) {
+  await page.evaluate(() => {
+    const styled = [...document.querySelectorAll<HTMLElement>('body *')].map((el) => [el, getComputedStyle(el)] as const)
+    const sizes = styled.map(([el, s]) => [el, parseFloat(s.fontSize), s.lineHeight] as const)
+    for (const [el, size, line] of sizes) {
+      el.style.fontSize = `${size * 2}px`
+      if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * 2}px`
+    }
+  })
+  await page.waitForTimeout(300)
+}
 await page.screenshot({ path: out })
 await browser.close()
 console.log('saved', out)

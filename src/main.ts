@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
+import './styles/tokens.css'
 import './styles/app.css'
 import AppRoot from './App.vue'
 import { App } from './app'
@@ -10,6 +11,7 @@ import { initialAddress } from './platform/navigation/hashHistory'
 import { registerGlobals } from './globals'
 import { ENTRY_PAGE, tabBar } from './routes'
 import { prefetchTabs } from './pages/registry'
+import { registerOfflineShell } from './platform/offline/offline'
 
 const platform = installPlatform(createBrowserPlatform())
 const address = initialAddress()
@@ -30,6 +32,7 @@ function firstDrawn() {
   whenPicturesIn(() =>
     idle(() => {
       prefetchTabs(tabBar.list.map((t) => t.path))
+      if (import.meta.env.PROD) registerOfflineShell(window)
     }),
   )
 }

@@ -109,7 +109,8 @@ export const geo: SandboxModule = {
           attachValidation: true,
         },
         async (req, reply) => {
-          if (req.validationError) return refuse(reply, '坐标不正确')
+          // The schema lets "Infinity" through as a number: a position is finite.
+          if (req.validationError || !Number.isFinite(req.query.lat) || !Number.isFinite(req.query.lng)) return refuse(reply, '坐标不正确')
           return { status: 'ok', address: addressAt(req.query.lat, req.query.lng) }
         },
       )

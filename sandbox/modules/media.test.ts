@@ -145,7 +145,7 @@ describe('merge', () => {
 
   it('joins the chunks, serves the file at the display paths with byte ranges, and answers 1 to later checks', async () => {
     const id = await sendChunks(bytes, chunk)
-    const reply = await mergeFile(id, bytes.length, '../../sandbox.db', 'mp4')
+    const reply = await mergeFile(id, bytes.length, 'road.mp4', 'mp4')
     expect(reply).toMatchObject({ code: 1000, data: { fileDomainName: expect.stringMatching(/\/video2\/$/), filePath: expect.stringMatching(/^video\/[0-9a-f]{32}\.mp4$/) } })
     const path = reply.data.filePath as string
     expect(left('chunks')).toEqual([])
@@ -206,6 +206,8 @@ describe('merge', () => {
   it.each([
     { label: 'a bad identifier', fields: { identifier: 'x', filename: 'a.mp4', suffixName: 'mp4', totalSize: '10' }, msg: /文件标识/ },
     { label: 'no file name', fields: { identifier: 'a'.repeat(32), filename: '', suffixName: 'mp4', totalSize: '10' }, msg: /文件名/ },
+    { label: 'a path for a file name', fields: { identifier: 'a'.repeat(32), filename: '../../sandbox.db', suffixName: 'mp4', totalSize: '10' }, msg: /文件名/ },
+    { label: 'an over-long suffix', fields: { identifier: 'a'.repeat(32), filename: 'a.mp4', suffixName: 'x'.repeat(4096), totalSize: '10' }, msg: /后缀/ },
     { label: 'a file in the request', fields: { identifier: 'a'.repeat(32), filename: 'a.mp4', suffixName: 'mp4', totalSize: '10', file: { bytes: PNG } }, msg: /不能带文件/ },
   ])('refuses a merge with $label', async ({ fields, msg }) => {
     expect(await json('POST', '/api3/file/mergeFile', form(fields))).toEqual(refused(msg))

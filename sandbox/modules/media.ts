@@ -396,8 +396,10 @@ function featureRoutes(app: FastifyInstance, ctx: SandboxContext) {
       const totalSize = wholeOf(f.totalSize, '文件大小', 1, Number.MAX_SAFE_INTEGER)
       if (totalSize > ctx.config.maxVideoBytes) throw new Refusal(`视频过大，不能超过${mb(ctx.config.maxVideoBytes)}`)
       const filename = f.filename ?? ''
-      if (!filename || filename.length > 255) throw new Refusal('文件名不正确')
+      // A name, not a path: the stored file is named by its MD5, and a name with separators is refused all the same.
+      if (!filename || filename.length > 255 || /[\\/]|\.\.|%2f|%5c|^\.$/i.test(filename) || filename.includes('\0')) throw new Refusal('文件名不正确')
       const suffix = String(f.suffixName ?? '').toLowerCase()
+      if (suffix.length > 10) throw new Refusal('文件后缀不正确')
       // One merge per file at a time; a second request for it gets the same answer.
       let running = merging.get(identifier)
       if (!running) {

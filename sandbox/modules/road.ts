@@ -8,7 +8,7 @@ import gcoord from 'gcoord'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxModule } from '../module'
 import type { DB } from '../db'
-import { bizOk, apiOk } from '../envelope'
+import { bizOk, apiOk, apiFail } from '../envelope'
 import { Refusal, serviceTime } from '../http'
 import type { RoadReport, SaveTrafficRequest } from '../../src/common/contracts/road'
 import { metresBetween, seatOf } from '../geo/places'
@@ -239,6 +239,8 @@ export const road: SandboxModule = {
         '/trafficStatus/list',
         { schema: { querystring: { type: 'object', required: ['lat', 'lon'], properties: { lat: coordinate(90), lon: coordinate(180) } } } },
         async (req) => {
+          // The schema lets "Infinity" through as a number: a position is finite.
+          if (!Number.isFinite(req.query.lat) || !Number.isFinite(req.query.lon)) return apiFail('坐标不正确')
           // The road map asks in GCJ-02; reports are kept in WGS-84.
           const [lng, lat] = gcoord.transform([req.query.lon, req.query.lat], gcoord.GCJ02, gcoord.WGS84)
           return apiOk(reportsNear(db, lat, lng, nowSeconds()))

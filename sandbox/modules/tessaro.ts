@@ -410,6 +410,8 @@ export function createTessaro({ now = Date.now }: TessaroOptions = {}): SandboxM
                 const code = (err as { code?: string }).code
                 if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(fail('413', '图片不能超过10MB'))
                 if (code === 'FST_FILES_LIMIT') return reply.code(400).send(fail('400', '一次只能上传一张图片'))
+                // A body that is not the multipart it claims to be is the sender's fault, not ours.
+                if (!(err instanceof PartnerRefusal) && err instanceof Error && /multipart|boundary/i.test(err.message)) return reply.code(400).send(fail('400', '请求内容不是有效的表单'))
                 return answer(reply, err, req)
               }
             })

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { apiClient } from './apiClient'
 import { bizClient } from './bizClient'
 import { toQuery, TransportError } from './transport'
+import { onTransport } from '@/platform/network/network'
 import { overrideSettings, settings } from '@/settings'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { apiReply } from '@/testing/envelopes'
@@ -79,5 +80,27 @@ describe('query text', () => {
     { fields: undefined, text: '' },
   ])('$fields gives "$text"', ({ fields, text }) => {
     expect(toQuery(fields)).toBe(text)
+  })
+})
+
+describe('the connection notice', () => {
+  const seen: boolean[] = []
+  let stop: () => void = () => undefined
+  beforeEach(() => {
+    seen.length = 0
+    stop = onTransport((reached) => seen.push(reached))
+  })
+  afterEach(() => stop())
+
+  it.each([
+    { why: 'a success envelope', reply: () => HttpResponse.json(apiReply([])), reached: true },
+    { why: 'a refusal envelope', reply: () => HttpResponse.json({ code: 5001, msg: '参数错误', data: null }), reached: true },
+    { why: 'an error status with an envelope', reply: () => HttpResponse.json({ code: 5000, msg: '服务异常', data: null }, { status: 500 }), reached: true },
+    { why: 'no network', reply: () => HttpResponse.error(), reached: false },
+    { why: 'a body that is not JSON', reply: () => new HttpResponse('<html>502</html>', { status: 502 }), reached: false },
+  ])('hears that the request $why gave: reached = $reached', async ({ reply, reached }) => {
+    server.use(http.all(apiUrl('post/page'), reply))
+    await apiClient.request({ url: 'post/page', method: 'GET' }).catch(() => undefined)
+    expect(seen).toEqual([reached])
   })
 })

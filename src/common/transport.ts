@@ -2,7 +2,7 @@
 // object the service answers, rejects on no network, time-out or a body that
 // is not a JSON object.
 import { isRecord } from './envelopes'
-import { TransportError, timeoutSignal } from '../platform/network/network'
+import { TransportError, reportTransport, timeoutSignal } from '../platform/network/network'
 
 // The kit sends uploads with the same failure and time-out: both are its own.
 export { TransportError, timeoutSignal }
@@ -42,7 +42,19 @@ export interface JsonRequest {
   timeout: number
 }
 
+// Each request tells the kit's connection notice whether a reply arrived.
 export async function sendJson<T extends object>(req: JsonRequest): Promise<T> {
+  try {
+    const value = await exchange<T>(req)
+    reportTransport(true)
+    return value
+  } catch (err) {
+    if (err instanceof TransportError) reportTransport(false)
+    throw err
+  }
+}
+
+async function exchange<T extends object>(req: JsonRequest): Promise<T> {
   const headers: Record<string, string> = { ...req.headers }
   let body: string | undefined
   if (req.method === 'POST' && req.body !== undefined) {

@@ -37,3 +37,28 @@ export function movePosition(x: number, y: number, area: Area, size: Size): Posi
 export function dockLeft(left: number, area: Area, size: Size): number {
   return left < area.width / 2 - size.width / 2 ? EDGE : area.width - size.width - EDGE
 }
+
+export interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+const meets = (a: Box, b: Box, gap: number) =>
+  a.left < b.left + b.width + gap && b.left < a.left + a.width + gap && a.top < b.top + b.height + gap && b.top < a.top + a.height + gap
+
+/**
+ * The top nearest to `top`, between the area's edges, where the button's box
+ * (at `left`) meets none of the page's controls (`obstacles`, with `gap` px to
+ * spare); null when no such place exists along that side.
+ */
+export function freeTop(top: number, left: number, area: Area, size: Size, obstacles: readonly Box[], gap = 4, step = 1): number | null {
+  const min = EDGE
+  const max = area.height - size.height - EDGE
+  const clear = (t: number) => !obstacles.some((o) => meets({ left, top: t, ...size }, o, gap))
+  for (let d = 0; d <= max - min; d += step) {
+    for (const t of [top - d, top + d]) if (t >= min && t <= max && clear(t)) return t
+  }
+  return null
+}

@@ -14,6 +14,7 @@ import { createBrowserBridge } from './bridge/bridge'
 import { currentPlatform } from './index'
 import { createBrowserDialler, followLink } from './dialler/dialler'
 import { createBrowserAudio } from './audio/audio'
+import { watchBrowserConnection } from './network/connection'
 import type { Digest } from './digest/digest'
 import { createBrowserOverlays } from './overlay/overlay'
 import { createBrowserKeyboard } from './keyboard/keyboard'
@@ -22,6 +23,7 @@ import { lazyCapability } from './lazy'
 
 export function createBrowserPlatform(): Platform & { nav: PageStack } {
   const ui = createBrowserUi()
+  watchBrowserConnection(window)
   return {
     nav: new PageStack(createHashHistory(window)),
     storage: createBrowserStorage(),

@@ -87,4 +87,4 @@ export const digest: Digest = facet('digest')
 export const overlay: Overlays = facet('overlay')
 export const keyboard: Keyboard = facet('keyboard')
 
-export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage, parseQuery, PAGE_KEY } from './navigation/page'
+export { onLoad, onShow, onReady, onHide, onUnload, onNavButtonTap, usePage, parseQuery, PAGE_KEY, followDarkSetting } from './navigation/page'

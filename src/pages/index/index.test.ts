@@ -129,16 +129,24 @@ describe('home page: display requests', () => {
     let later: Response | null = null
     answer({ flag: () => later ?? first.reply })
     const { wrapper, ctx } = await openHome()
+    const cells = () => wrapper.findAll('.home__menu-row')[1].findAll('.home__entry')
     expect(wrapper.text()).not.toContain('Pelago直播')
+    // Its cell is held meanwhile: nothing moves when it arrives.
+    expect(cells()).toHaveLength(4)
+    expect(cells()[1].classes()).toContain('home__entry--pending')
     first.release(ok({ isSet: 0 }))
     await flushPromises()
     expect(wrapper.text()).toContain('Pelago直播')
+    expect(cells()[1].text()).toBe('Pelago直播')
     later = ok({ isSet: '1' })
     ctx.setVisible(false)
     ctx.setVisible(true)
     await flushPromises()
     expect(wrapper.text()).not.toContain('Pelago直播')
     expect(wrapper.findAll('.home__menu-row')[1].findAll('button').map((b) => b.text())).toEqual(['视频', '工会申请', '司机之家'])
+    // An empty cell keeps the place.
+    expect(cells()).toHaveLength(4)
+    expect(cells()[1].classes()).not.toContain('home__entry--pending')
   })
 
   it.each([
@@ -362,7 +370,9 @@ describe('home page: entries', () => {
     const input = wrapper.find('.home__search input')
     expect(input.attributes('placeholder')).toBe('卡车司机')
     expect(input.attributes('readonly')).toBeDefined()
-    await wrapper.find('.home__search').trigger('click')
+    expect(input.attributes('tabindex')).toBe('-1')
+    // The bar is one button laid over the input.
+    await wrapper.get('.home__search button[aria-label="搜索 卡车司机"]').trigger('click')
     expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/index/search' }])
   })
 })

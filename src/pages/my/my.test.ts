@@ -80,7 +80,9 @@ describe('my tab', () => {
     const asked: string[] = []
     server.use(http.get(apiUrl('/rpInfo/page'), () => (asked.push('count'), held)))
     const { wrapper, ctx } = await open()
-    expect(counters(wrapper)[1]).toBe('-维权')
+    // While the first count is out: no figure at all, a placeholder bar instead.
+    expect(counters(wrapper)[1]).toBe('维权')
+    expect(wrapper.findAll('.my__counter')[1].attributes('aria-busy')).toBe('true')
     ctx.setVisible(false)
     ctx.setVisible(true)
     release(HttpResponse.json(apiReply({ records: [], total: 4 })))

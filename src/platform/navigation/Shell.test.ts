@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import Shell from './Shell.vue'
 import { PageStack } from './stack'
 import { createMemoryHistory } from './memoryHistory'
-import { onHide, onLoad, onNavButtonTap, onReady, onShow, onUnload, usePage } from './page'
+import { followDarkSetting, onHide, onLoad, onNavButtonTap, onReady, onShow, onUnload, usePage } from './page'
 import { tabBar } from '@/routes'
 
 enableAutoUnmount(afterEach)
@@ -26,11 +26,11 @@ const TestPage = defineComponent({
   },
 })
 
-function setup(resolve: (path: string) => () => Promise<Component> = () => () => Promise.resolve(TestPage)) {
+function setup(resolve: (path: string) => () => Promise<Component> = () => () => Promise.resolve(TestPage), built?: (path: string) => boolean) {
   log.length = 0
   const stack = new PageStack(createMemoryHistory())
   const readies: string[] = []
-  const wrapper = mount(Shell, { props: { stack, resolve, onReady: (p: string) => readies.push(p) }, attachTo: document.body })
+  const wrapper = mount(Shell, { props: { stack, resolve, built, onReady: (p: string) => readies.push(p) }, attachTo: document.body })
   /** Runs a navigation, lets the pages draw, and gives the hooks fired meanwhile. */
   const act = async (fn: () => void = () => undefined) => {
     fn()
@@ -63,7 +63,9 @@ describe('title bar', () => {
     await act(() => stack.reLaunch('/pages/index/index'))
     await act(() => stack.navigateTo(path))
     const header = top().find('header.kit-titlebar')
-    expect(header.find('h1').text()).toBe(title)
+    // An empty title is no heading at all.
+    if (title) expect(header.find('h1').text()).toBe(title)
+    else expect(header.find('h1').exists()).toBe(false)
     expect(header.classes('kit-titlebar--transparent')).toBe(transparent)
     expect(header.find('.kit-titlebar__back').exists()).toBe(true)
     const button = header.find('.kit-titlebar__action')
@@ -112,6 +114,63 @@ describe('title bar', () => {
         void top().find(find).trigger('click')
       }),
     ).toEqual([tap])
+  })
+})
+
+describe('a route without its page yet', () => {
+  const built = (path: string) => ['pages/index/index', 'pages/my/my'].includes(path)
+
+  it.each([
+    { why: 'whose route draws its own header', path: '/pages/enterprise/enterprise', title: 'Mirelo' },
+    { why: 'with a kit title bar', path: '/pages/logistics/logistics', title: '物流' },
+  ])('gets a title bar with a way back, $why', async ({ path, title }) => {
+    const { act, stack, top } = setup(undefined, built)
+    await act(() => stack.reLaunch('/pages/index/index'))
+    await act(() => stack.navigateTo(path))
+    expect(top().find('h1').text()).toBe(title)
+    await act(() => {
+      void top().find('.kit-titlebar__back').trigger('click')
+    })
+    expect(stack.top!.route.path).toBe('pages/index/index')
+  })
+
+  it('opened alone, its back control leads to the home tab', async () => {
+    const { act, stack, top } = setup(undefined, built)
+    await act(() => stack.reLaunch('/pages/driver/server'))
+    expect(stack.pages).toHaveLength(1)
+    await act(() => {
+      void top().find('.kit-titlebar__back').trigger('click')
+    })
+    expect(stack.top!.route.path).toBe('pages/index/index')
+  })
+
+  it('is a tab page: the tab bar is its way out, no title bar', async () => {
+    const { act, stack, top, tabBarShown } = setup(undefined, built)
+    await act(() => stack.switchTab('/pages/truck/truckFind'))
+    expect(top().find('header').exists()).toBe(false)
+    expect(tabBarShown()).toBe(true)
+  })
+
+  it('a built page that draws its own header still gets none', async () => {
+    const { act, stack, top } = setup(undefined, built)
+    await act(() => stack.reLaunch('/pages/index/index'))
+    expect(top().find('header').exists()).toBe(false)
+  })
+})
+
+describe('the dark setting', () => {
+  it('reaches only the pages that say they draw with the tokens', async () => {
+    const Themed = defineComponent({
+      setup() {
+        followDarkSetting()
+        return () => h('p', 'themed')
+      },
+    })
+    const { act, stack, top } = setup((path) => () => Promise.resolve(path.endsWith('contact') ? Themed : TestPage))
+    await act(() => stack.reLaunch('/pages/index/index'))
+    expect(top().classes()).not.toContain('kit-page--dark')
+    await act(() => stack.navigateTo('/pages/about/contact'))
+    expect(top().classes()).toContain('kit-page--dark')
   })
 })
 

@@ -43,6 +43,8 @@ export class PageContext {
   readonly title: Ref<string>
   /** The element that scrolls the page (set by its host once drawn). */
   readonly scrollEl = shallowRef<HTMLElement | null>(null)
+  /** The page draws with the tokens and follows the phone's dark setting. */
+  readonly followsDark = ref(false)
   mounted = false
   visible = false
   loaded = false
@@ -132,6 +134,15 @@ function register<K extends HookName>(name: K) {
   return (handler: HookMap[K]): void => {
     usePage().on(name, handler)
   }
+}
+
+/**
+ * Says that this page draws with the colour tokens (src/styles/tokens.css), so
+ * the kit may show it in the phone's dark setting; a page that does not say so
+ * stays in its light colours.
+ */
+export function followDarkSetting(): void {
+  usePage().followsDark.value = true
 }
 
 export const onLoad = register('load')

@@ -19,3 +19,21 @@ export function timeoutSignal(ms: number): AbortSignal {
   setTimeout(() => controller.abort(new DOMException(`time-out after ${ms} ms`, 'TimeoutError')), ms)
   return controller.signal
 }
+
+type TransportListener = (reached: boolean) => void
+const transportListeners = new Set<TransportListener>()
+
+/**
+ * The service clients report each request's outcome here: `true` when a reply
+ * arrived, `false` when the request failed in transport. The kit's connection
+ * notice listens.
+ */
+export function reportTransport(reached: boolean): void {
+  for (const listener of transportListeners) listener(reached)
+}
+
+/** Listens to the outcomes reported by `reportTransport`; returns the way to stop. */
+export function onTransport(listener: TransportListener): () => void {
+  transportListeners.add(listener)
+  return () => transportListeners.delete(listener)
+}

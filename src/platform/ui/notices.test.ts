@@ -88,4 +88,20 @@ describe('confirm', () => {
     button('确定')!.click()
     await expect(alone).resolves.toBe(true)
   })
+
+  it('is named by its title and text, takes the focus and gives it back where it was', async () => {
+    const before = document.createElement('button')
+    document.body.appendChild(before)
+    before.focus()
+    const { confirm } = createNotices(document)
+    const asked = confirm({ title: '提示', content: '确定退出登录？' })
+    const dialog = q('.kit-dialog')[0]
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)!.textContent).toBe('提示')
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)!.textContent).toBe('确定退出登录？')
+    expect(document.activeElement).toBe(button('确定'))
+    button('取消')!.click()
+    await asked
+    expect(document.activeElement).toBe(before)
+    before.remove()
+  })
 })

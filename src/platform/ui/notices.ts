@@ -4,20 +4,20 @@ import type { ConfirmOptions, LoadingMask, ToastOptions } from './ui'
 
 const CSS = `
 .kit-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;min-width:96px;padding:10px 14px;
- border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word;pointer-events:none}
+ border-radius:8px;background:var(--c-toast,rgba(0,0,0,.8));color:var(--c-on-toast,#fff);font-size:15px;line-height:21px;text-align:center;word-break:break-word;pointer-events:none}
 .kit-toast--icon{min-width:120px;padding:16px 14px 12px}
 .kit-toast svg{display:block;margin:0 auto 8px}
 .kit-mask{position:fixed;inset:0;z-index:2999;background:rgba(0,0,0,.01)}
 .kit-spin{animation:kit-spin .9s linear infinite}
 @keyframes kit-spin{to{transform:rotate(360deg)}}
-.kit-dialog-mask{position:fixed;inset:0;z-index:2000;background:rgba(0,0,0,.55);display:flex;align-items:center;justify-content:center}
-.kit-dialog{width:78%;max-width:320px;border-radius:14px;background:#fff;overflow:hidden;text-align:center}
-.kit-dialog h2{margin:22px 16px 0;font-size:16px;font-weight:600;color:#222}
-.kit-dialog p{margin:12px 20px 22px;font-size:14px;line-height:20px;color:#555;white-space:pre-wrap}
-.kit-dialog__bar{display:flex;border-top:1px solid #eee}
-.kit-dialog__bar button{flex:1;height:48px;border:0;background:none;font-size:16px;color:#333}
-.kit-dialog__bar button+button{border-left:1px solid #eee}
-.kit-dialog__bar .kit-dialog__ok{color:#2f77f1;font-weight:600}`
+.kit-dialog-mask{position:fixed;inset:0;z-index:2000;background:var(--c-mask,rgba(0,0,0,.55));display:flex;align-items:center;justify-content:center}
+.kit-dialog{width:78%;max-width:320px;border-radius:14px;background:var(--c-surface,#fff);overflow:hidden;text-align:center}
+.kit-dialog h2{margin:22px 16px 0;font-size:17px;font-weight:600;color:var(--c-text-strong,#1f2329)}
+.kit-dialog p{margin:12px 20px 22px;font-size:15px;line-height:22px;color:var(--c-text-2,#5c5c5c);white-space:pre-wrap}
+.kit-dialog__bar{display:flex;border-top:1px solid var(--c-line,#eee)}
+.kit-dialog__bar button{flex:1;min-height:50px;border:0;background:none;font-size:16px;color:var(--c-text,#333)}
+.kit-dialog__bar button+button{border-left:1px solid var(--c-line,#eee)}
+.kit-dialog__bar .kit-dialog__ok{color:var(--c-brand-text,#1f63d6);font-weight:600}`
 
 const CHECK = '<svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true"><circle cx="18" cy="18" r="16" fill="none" stroke="#fff" stroke-width="2.5"/><path d="m11 18.5 5 5 9-10" fill="none" stroke="#fff" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/></svg>'
 const SPINNER = '<svg class="kit-spin" width="32" height="32" viewBox="0 0 50 50" aria-hidden="true"><circle cx="25" cy="25" r="20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-dasharray="90 150"/></svg>'
@@ -41,6 +41,7 @@ function el(doc: Document, tag: string, className: string, text?: string): HTMLE
 export function createNotices(doc: Document = document) {
   let current: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
   let masks = 0
+  let dialogs = 0
 
   function toast(text: string, { icon, duration = 1500 }: ToastOptions = {}): void {
     ensureStyle(doc)
@@ -87,11 +88,23 @@ export function createNotices(doc: Document = document) {
       const box = el(doc, 'div', 'kit-dialog')
       box.setAttribute('role', 'dialog')
       box.setAttribute('aria-modal', 'true')
-      if (o.title) box.appendChild(el(doc, 'h2', '', o.title))
-      box.appendChild(el(doc, 'p', '', o.content))
+      const id = `kit-dialog-${++dialogs}`
+      if (o.title) {
+        const title = el(doc, 'h2', '', o.title)
+        title.id = `${id}-title`
+        box.setAttribute('aria-labelledby', title.id)
+        box.appendChild(title)
+      }
+      const content = el(doc, 'p', '', o.content)
+      content.id = `${id}-content`
+      box.setAttribute('aria-describedby', content.id)
+      box.appendChild(content)
       const bar = el(doc, 'div', 'kit-dialog__bar')
+      // The keyboard and a screen reader move into the dialog, and back where they were.
+      const before = doc.activeElement as HTMLElement | null
       const done = (answer: boolean) => {
         mask.remove()
+        before?.focus?.()
         resolve(answer)
       }
       if (o.showCancel !== false) {
@@ -105,6 +118,7 @@ export function createNotices(doc: Document = document) {
       box.appendChild(bar)
       mask.appendChild(box)
       doc.body.appendChild(mask)
+      ok.focus()
     })
   }
 

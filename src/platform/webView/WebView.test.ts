@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebView from './WebView.vue'
+import { PAGE_KEY, PageContext } from '../navigation/page'
 
 const ARTICLE = 'https://news.example.test/web/news/3.html?from=app&lang=zh-CN'
 
@@ -97,4 +98,15 @@ describe('WebView', () => {
     post({ step: 4 }, shown)
     expect(got).toEqual([{ step: 1 }])
   })
+
+  it.each([
+    { why: "the page's title", title: undefined, page: '用户服务协议', named: '用户服务协议' },
+    { why: 'its own title when given one', title: '直播', page: 'Mirelo', named: '直播' },
+    { why: 'a plain name outside a page', title: undefined, page: null, named: '网页' },
+  ])('names the shown page for a screen reader by $why', ({ title, page, named }) => {
+    const ctx = page === null ? null : new PageContext('pages/about/agreement', '', page)
+    const w = mount(WebView, { props: { src: ARTICLE, title }, global: { provide: ctx ? { [PAGE_KEY as symbol]: ctx } : {} } })
+    expect(w.get('iframe').attributes('title')).toBe(named)
+  })
 })
+

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settleBiz } from '@/common/contracts/contract'
 import { getSet } from '@/common/contracts/news'
-import { liveShown, menuRows } from './homeMenu'
+import { liveShown, menuCells, type MenuCell } from './homeMenu'
 
 /** What the home tab does with a flag reply: shown or hidden, or null to keep the entry as it is. */
 const shownAfter = (raw: unknown) => {
@@ -28,13 +28,17 @@ describe('live entry flag', () => {
   })
 })
 
-describe('menu rows', () => {
+describe('menu cells', () => {
   it.each([
-    { live: true, second: ['视频', 'Pelago直播', '工会申请', '司机之家'] },
-    { live: false, second: ['视频', '工会申请', '司机之家'] },
-  ])('with the live entry shown: $live', ({ live, second }) => {
-    const rows = menuRows(live)
-    expect(rows[0].map((e) => e.caption)).toEqual(['实时路况', '卡车315', '物企查', '卡车之声'])
-    expect(rows[1].map((e) => e.caption)).toEqual(second)
+    { live: true, why: 'shown', second: ['视频', 'Pelago直播', '工会申请', '司机之家'], held: 'entry' },
+    { live: false, why: 'hidden', second: ['视频', '工会申请', '司机之家'], held: 'empty' },
+    { live: null, why: 'not known yet', second: ['视频', '工会申请', '司机之家'], held: 'pending' },
+  ])('with the live entry $why, every other entry keeps its cell', ({ live, second, held }) => {
+    const rows = menuCells(live)
+    const shown = (row: MenuCell[]) => row.filter((c) => c.show === 'entry').map((c) => c.entry.caption)
+    expect(shown(rows[0])).toEqual(['实时路况', '卡车315', '物企查', '卡车之声'])
+    expect(shown(rows[1])).toEqual(second)
+    expect(rows[1].map((c) => c.entry.caption)).toEqual(['视频', 'Pelago直播', '工会申请', '司机之家'])
+    expect(rows[1][1].show).toBe(held)
   })
 })

@@ -37,9 +37,20 @@ export const TILES: readonly PromoTile[] = [
   { title: '卡车人春晚', line: '拍视频赢大礼', icon: '/static/spring/icon-spring.png', page: '/pages/index/spring' },
 ]
 
-/** The menu rows to draw: the live entry only while it is shown. */
-export function menuRows(liveShown: boolean): MenuEntry[][] {
-  return MENU_ROWS.map((row) => row.filter((e) => !e.live || liveShown))
+/** One cell of the menu: its entry shown, or the cell held (pending while the live flag is unknown, else empty). */
+export interface MenuCell {
+  entry: MenuEntry
+  show: 'entry' | 'pending' | 'empty'
+}
+
+/**
+ * The menu's cells. The live entry keeps its cell whatever the flag says (null:
+ * not known yet), so no other entry ever moves under a driver's finger.
+ */
+export function menuCells(liveShown: boolean | null): MenuCell[][] {
+  return MENU_ROWS.map((row) =>
+    row.map((entry) => ({ entry, show: !entry.live || liveShown === true ? 'entry' : liveShown === null ? 'pending' : 'empty' })),
+  )
 }
 
 /** Whether the live entry shows: hidden when `isSet` is 1 (sent as a number or as text), shown for any other value. */

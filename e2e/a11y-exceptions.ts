@@ -1,0 +1,35 @@
+// The written-down exceptions of the accessibility check (a11y.spec.ts), each
+// with its reason. Keep this list short: an entry is a debt with an owner or a
+// colour the product fixes, never a way to make a page pass.
+import type { AllowedElement } from './a11y-checks'
+
+/**
+ * Routes whose pages are not held to the check yet (they are still measured, and
+ * their findings written to A11Y_FIGURES). While a route has no page file the
+ * kit's placeholder shows there, and that is always checked. Drop an entry when
+ * its area lands.
+ */
+export const beingBuilt: { route: RegExp; why: string }[] = [
+  { route: /^pages\/(safeguarding|car315)\/|^pages\/my\/(myWQ|wqDetails)$/, why: 'being built (complaints, result videos)' },
+  { route: /^pages\/enterprise\//, why: 'being built (enterprise directory)' },
+  { route: /^pages\/driver\//, why: 'being built (stations)' },
+  { route: /^pages\/logistics\//, why: 'being built (freight)' },
+  { route: /^pages\/truck\//, why: 'being built (partner)' },
+  { route: /^pages\/(newCommunity|community)\/|^pages\/my\/(myPost|message)$/, why: 'being built (the community pages are being converted)' },
+  // Landed before the tokens; their own drawing (chips, reds, the fuel zone) is theirs to convert.
+  { route: /^pages\/(traffic|petroleum|coupon)\//, why: 'road and fuel pages: not converted to the tokens yet' },
+]
+
+/** Elements whose look the product fixes: they stay exactly as given, in both themes. */
+export const allowedElements: AllowedElement[] = [
+  // #2F77F1 is 4.18:1 on the white bar, 3.99:1 on the dark one.
+  { selector: '.kit-tabbar__item--on', kinds: ['contrast'], why: "the tab bar's selected colour #2F77F1 is the product's" },
+  // 微信 #1AA034, 朋友圈 #EB3C3B, QQ #30A5DD, 微博 #FF7C60.
+  { selector: '[class*="share-sheet"]', kinds: ['contrast'], why: "the share menu's colours are the product's" },
+  // #32CDA5 over #e9e9e9.
+  { selector: '.c-circle', kinds: ['contrast'], why: "the progress ring's default colours are the product's" },
+  // Markers and tiles are the map's own drawing; the map stays as it is.
+  { selector: '.kit-map', kinds: ['size', 'contrast', 'width'], why: 'the map stays as it is' },
+]
+// Also fixed, and no text (nothing for the check to allow): the web views'
+// loading bars in #3276EE.
