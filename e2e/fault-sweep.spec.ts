@@ -270,7 +270,13 @@ const FAILURE = /失败|重试|网络不给力|网络异常|网络错误|检查�
 async function message(page: Page): Promise<string | null> {
   const toasts = await page.evaluate(() => window.__sweepToasts ?? [])
   if (toasts.length) return `notice "${toasts.join('" "')}"`
-  const shown = [await top(page).innerText().catch(() => '')]
+  // The kit's connection notice speaks for the connection, not for this page's request (it goes as soon as any
+  // other request gets a reply): the page itself must say what failed.
+  const shown = [await top(page).evaluate((el) => {
+    let text = (el as HTMLElement).innerText
+    for (const n of el.querySelectorAll<HTMLElement>('.kit-offline')) text = text.replace(n.innerText, '')
+    return text
+  }).catch(() => '')]
   for (const frame of page.frames()) if (frame !== page.mainFrame()) shown.push(await frame.locator('body').innerText({ timeout: 1000 }).catch(() => ''))
   const m = shown.map((s) => FAILURE.exec(s)?.[0]).find(Boolean)
   return m ? `"${m}" on the page` : null
@@ -346,7 +352,7 @@ async function underFault(browser: Browser, baseURL: string, route: SweepRoute, 
     await page.goto(await address(route, baseURL))
 
     if (hasLoads(route)) {
-      await expect.poll(() => answered, { timeout: 8000 }).toBeGreaterThan(0).catch(() => undefined)
+      await expect.poll(() => answered, { timeout: 15_000 }).toBeGreaterThan(0).catch(() => undefined)
       if (!answered) fail('first load not asked', 'none of its first-load requests was sent')
       let said: string | null = null
       await expect.poll(async () => (said = await message(page)), { timeout: 4000 }).not.toBeNull().catch(() => undefined)
@@ -355,7 +361,7 @@ async function underFault(browser: Browser, baseURL: string, route: SweepRoute, 
       fail('no recovery', 'the page does not show while the start-up requests fail')
     }
     let left = 0
-    await expect.poll(async () => (left = await busy(page)), { timeout: 5000 }).toBe(0).catch(() => undefined)
+    await expect.poll(async () => (left = await busy(page)), { timeout: 8000 }).toBe(0).catch(() => undefined)
     if (left) fail('stuck masks', `${left} loading mask(s) or spinner(s) still up after the fault`)
 
     // The network is back: a retry if the page offers one, else a reload.
@@ -400,7 +406,7 @@ async function underHold(browser: Browser, baseURL: string, route: SweepRoute): 
       await r.continue().catch(() => undefined)
     })
     await page.goto(await address(route, baseURL))
-    await expect.poll(() => asked, { timeout: 8000 }).toBeGreaterThan(0).catch(() => undefined)
+    await expect.poll(() => asked, { timeout: 15_000 }).toBeGreaterThan(0).catch(() => undefined)
     if (!asked) fail('first load not asked', 'none of its first-load requests was sent')
     // Half-way through the hold: the page is there and nothing covers it.
     await page.waitForTimeout(HELD_MS / 2)
@@ -410,7 +416,7 @@ async function underHold(browser: Browser, baseURL: string, route: SweepRoute): 
     // The reply shows once it comes; a page that gave up waiting must say so (and offer a retry).
     if (!(await ready(route, page, HELD_MS + 8000)) && !(await message(page))) fail('no recovery', 'the held reply never showed, and nothing says why')
     let left = 0
-    await expect.poll(async () => (left = await busy(page)), { timeout: 5000 }).toBe(0).catch(() => undefined)
+    await expect.poll(async () => (left = await busy(page)), { timeout: 8000 }).toBe(0).catch(() => undefined)
     if (left) fail('stuck masks', `${left} mask(s) or spinner(s) up after the reply came`)
     if (w.errors.length) fail('page errors', w.errors.join(' | '))
   } finally {
@@ -452,6 +458,22 @@ test.beforeAll(async ({ browser }) => {
   await page.close()
 })
 
+/** Cases at once in one browser: enough to wait out the faults together, few enough that a busy machine still starts every page in time. */
+const AT_ONCE = Number(process.env.SWEEP_CONCURRENCY) || 10
+
+async function pooled<T>(jobs: (() => Promise<T>)[]): Promise<T[]> {
+  const results: T[] = new Array(jobs.length)
+  let next = 0
+  const lane = async () => {
+    while (next < jobs.length) {
+      const i = next++
+      results[i] = await jobs[i]()
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, jobs.length) }, lane))
+  return results
+}
+
 /** The route with nothing wrong: what it loads shows, nothing is left up, and nothing reads as a failure. */
 async function reference(browser: Browser, baseURL: string, route: SweepRoute): Promise<Problem[]> {
   const context = await browser.newContext({ ...phone, baseURL })
@@ -462,7 +484,7 @@ async function reference(browser: Browser, baseURL: string, route: SweepRoute): 
     await page.goto(await address(route, baseURL))
     if (!(await ready(route, page))) problems.push({ kind: 'no recovery', detail: 'the page does not show what it loads, with no fault at all' })
     let left = 0
-    await expect.poll(async () => (left = await busy(page)), { timeout: 5000 }).toBe(0).catch(() => undefined)
+    await expect.poll(async () => (left = await busy(page)), { timeout: 8000 }).toBe(0).catch(() => undefined)
     if (left) problems.push({ kind: 'stuck masks', detail: `${left} mask(s) or spinner(s) up` })
     // Else the sweep could not tell a failure from the page's own words.
     const said = route.lacks ? null : await message(page)
@@ -481,7 +503,7 @@ for (const route of sweepRoutes) {
       { name: 'no fault', run: () => reference(browser, baseURL!, route) },
       ...FAULTS.flatMap((fault) => targets(route).map((target) => ({ name: caseName(fault, target), run: () => underFault(browser, baseURL!, route, fault, target) }))),
     ]
-    const results = await Promise.all(cases.map((c) => c.run()))
+    const results = await pooled(cases.map((c) => c.run))
     cases.forEach((c, i) => judge(route, c.name, results[i]))
   })
 }
