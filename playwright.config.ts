@@ -7,9 +7,6 @@ const PORT = Number(process.env.E2E_PORT ?? 8190)
 
 export default defineConfig({
   testDir: 'e2e',
-  // The fault sweep runs on its own (`npm run test:sweep`): its table of known faults is being brought
-  // up to the connection notice and the pages built this week.
-  testIgnore: process.env.E2E_SWEEP === '1' ? [] : ['**/fault-sweep.spec.ts'],
   fullyParallel: false,
   workers: 1,
   retries: 0,
