@@ -23,7 +23,7 @@ describe('sharing a web-page link', () => {
     ['moments', 'WXSceneTimeline'],
   ] as const)('hands a %s share to the native bridge as %s', async (scene, wx) => {
     const shareWeChat = vi.fn().mockResolvedValue({ ok: true })
-    const { env: e } = env({ bridge: { shareWeChat }, systemShare: vi.fn(), writeClipboard: vi.fn() })
+    const { env: e } = env({ bridge: { shareWeChat }, systemShare: vi.fn(), copy: vi.fn() })
     expect(await createBrowserShare(e).shareWebPage(request(scene))).toEqual({ ok: true, via: 'native' })
     expect(shareWeChat).toHaveBeenCalledWith({ ...request(scene), scene: wx, type: 'webpage' })
     expect(e.systemShare).not.toHaveBeenCalled()
@@ -47,10 +47,10 @@ describe('sharing a web-page link', () => {
   })
 
   it('stops at a closed share sheet without copying', async () => {
-    const writeClipboard = vi.fn().mockResolvedValue(undefined)
-    const { env: e, notices } = env({ systemShare: () => Promise.reject(abort()), writeClipboard })
+    const copy = vi.fn().mockResolvedValue(true)
+    const { env: e, notices } = env({ systemShare: () => Promise.reject(abort()), copy })
     expect(await createBrowserShare(e).shareWebPage(request())).toEqual({ ok: false, reason: 'cancelled' })
-    expect(writeClipboard).not.toHaveBeenCalled()
+    expect(copy).not.toHaveBeenCalled()
     expect(notices).toEqual([])
   })
 
@@ -58,20 +58,31 @@ describe('sharing a web-page link', () => {
     ['no share sheet', { systemShare: null }],
     ['a refused share sheet', { systemShare: () => Promise.reject(refused()) }],
   ])('with %s copies the link and says so', async (_, parts) => {
-    const writeClipboard = vi.fn().mockResolvedValue(undefined)
-    const { env: e, notices } = env({ ...parts, writeClipboard })
+    const copy = vi.fn().mockResolvedValue(true)
+    const { env: e, notices } = env({ ...parts, copy })
     expect(await createBrowserShare(e).shareWebPage(request('moments'))).toEqual({ ok: true, via: 'clipboard' })
-    expect(writeClipboard).toHaveBeenCalledWith(request().href)
+    expect(copy).toHaveBeenCalledWith(request().href)
     expect(notices).toEqual([COPIED_NOTICE.moments])
   })
 
-  it('falls back to the copy command when the clipboard refuses, and fails with a notice when that fails too', async () => {
-    const copyCommand = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false)
-    const { env: e, notices } = env({ writeClipboard: () => Promise.reject(refused()), copyCommand })
-    const share = createBrowserShare(e)
+  it.each([
+    ['the link cannot be copied', { copy: vi.fn().mockResolvedValue(false) }],
+    ['there is no clipboard at all', { copy: null }],
+  ])('fails with a notice when %s', async (_, parts) => {
+    const { env: e, notices } = env(parts)
+    expect(await createBrowserShare(e).shareWebPage(request())).toEqual({ ok: false, reason: 'unavailable' })
+    expect(notices).toEqual([UNAVAILABLE_NOTICE])
+  })
+
+  it("copies through the browser's clipboard, falling back to the copy command when it refuses", async () => {
+    const execCommand = vi.fn().mockReturnValue(true)
+    const writeText = vi.fn().mockRejectedValue(refused())
+    const win = { navigator: { clipboard: { writeText } }, document: { execCommand, createElement: (tag: string) => document.createElement(tag), body: document.body } } as never
+    const notices: string[] = []
+    const share = createBrowserShare(browserShareEnv((t) => notices.push(t), win))
     expect(await share.shareWebPage(request())).toEqual({ ok: true, via: 'clipboard' })
-    expect(await share.shareWebPage(request())).toEqual({ ok: false, reason: 'unavailable' })
-    expect(notices).toEqual([COPIED_NOTICE.chat, UNAVAILABLE_NOTICE])
+    expect([writeText.mock.calls, execCommand.mock.calls]).toEqual([[[request().href]], [['copy']]])
+    expect(notices).toEqual([COPIED_NOTICE.chat])
   })
 
   it("finds the bridge and the browser's pieces on the window", () => {
@@ -80,8 +91,8 @@ describe('sharing a web-page link', () => {
     const found = browserShareEnv(() => undefined, win)
     expect(found.bridge).toBeTruthy()
     expect(found.systemShare).toBeTypeOf('function')
-    expect(found.writeClipboard).toBeTypeOf('function')
+    expect(found.copy).toBeTypeOf('function')
     const bare = browserShareEnv(() => undefined, { navigator: {}, document } as never)
-    expect([bare.bridge, bare.systemShare, bare.writeClipboard]).toEqual([null, null, null])
+    expect([bare.bridge, bare.systemShare]).toEqual([null, null])
   })
 })

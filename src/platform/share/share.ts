@@ -1,3 +1,5 @@
+import { browserClipboardEnv, createBrowserClipboard } from '../clipboard/clipboard'
+
 // The kit's share capability: a web-page link to WeChat (chat or Moments).
 // On a phone build the app's native shell offers a bridge; in a browser the
 // system share sheet (Web Share API) serves, else the link is copied to the
@@ -42,9 +44,8 @@ export interface NativeShareBridge {
 export interface ShareEnv {
   bridge?: NativeShareBridge | null
   systemShare?: ((data: { title: string; text: string; url: string }) => Promise<void>) | null
-  writeClipboard?: ((text: string) => Promise<void>) | null
-  /** The old copy command, for pages served without a secure context. */
-  copyCommand?: ((text: string) => boolean) | null
+  /** Puts the link on the clipboard (the kit's clipboard); true when it is there. */
+  copy?: ((text: string) => Promise<boolean>) | null
   notify(text: string): void
 }
 
@@ -57,22 +58,6 @@ export const UNAVAILABLE_NOTICE = '当前环境不支持分享'
 const errorName = (err: unknown) => (err && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : '')
 
 export function createBrowserShare(env: ShareEnv): Share {
-  async function copy(text: string): Promise<boolean> {
-    if (env.writeClipboard) {
-      try {
-        await env.writeClipboard(text)
-        return true
-      } catch {
-        // Refused (no permission, no secure context): try the old way.
-      }
-    }
-    try {
-      return env.copyCommand?.(text) ?? false
-    } catch {
-      return false
-    }
-  }
-
   return {
     async shareWebPage(req) {
       if (env.bridge) {
@@ -100,7 +85,7 @@ export function createBrowserShare(env: ShareEnv): Share {
           if (errorName(err) === 'AbortError') return { ok: false, reason: 'cancelled' }
         }
       }
-      if (await copy(req.href)) {
+      if (env.copy && (await env.copy(req.href))) {
         env.notify(COPIED_NOTICE[req.scene])
         return { ok: true, via: 'clipboard' }
       }
@@ -115,25 +100,12 @@ type Win = Window & { MireloNative?: Partial<NativeShareBridge> }
 /** The share pieces of this browser or web view. */
 export function browserShareEnv(notify: (text: string) => void, win: Win = window): ShareEnv {
   const nav = win.navigator
+  const clipboard = createBrowserClipboard(browserClipboardEnv(win))
   const bridge = typeof win.MireloNative?.shareWeChat === 'function' ? (win.MireloNative as NativeShareBridge) : null
   return {
     bridge,
     systemShare: typeof nav.share === 'function' ? (data) => nav.share(data) : null,
-    writeClipboard: nav.clipboard && typeof nav.clipboard.writeText === 'function' ? (text) => nav.clipboard.writeText(text) : null,
-    copyCommand(text) {
-      const doc = win.document
-      const area = doc.createElement('textarea')
-      area.value = text
-      area.setAttribute('readonly', '')
-      area.style.cssText = 'position:fixed;top:-100px;opacity:0'
-      doc.body.appendChild(area)
-      area.select()
-      try {
-        return doc.execCommand('copy')
-      } finally {
-        area.remove()
-      }
-    },
+    copy: (text) => clipboard.setText(text),
     notify,
   }
 }
