@@ -67,11 +67,12 @@ describe('station details', () => {
 
   it.each<{ why: string; answers: Answers; placeholders: string[]; retries?: string[]; notice?: string }>([
     { why: 'services refused with 2000, amenities fail in transport', answers: { services: () => refused('无服务', 2000), nearby: () => HttpResponse.error() }, placeholders: ['基础服务'], retries: ['周边服务加载失败，点击重试'] },
-    { why: 'the station refused, its services and amenities shown', answers: { info: () => refused('站点不存在或已下线') }, placeholders: [], notice: '站点不存在或已下线' },
+    { why: 'the station refused, its services and amenities shown', answers: { info: () => refused('站点不存在或已下线') }, placeholders: [], retries: ['加载失败，点击重试'], notice: '站点不存在或已下线' },
     { why: 'no amenities listed', answers: { nearby: () => ok([]) }, placeholders: ['周边服务'] },
     { why: 'services refused with an error code, amenities not JSON', answers: { services: () => refused('服务维护中'), nearby: () => new HttpResponse('<p>维护</p>', { headers: { 'content-type': 'text/html' } }) }, placeholders: [], retries: ['服务加载失败，点击重试', '周边服务加载失败，点击重试'] },
     { why: 'services a list that is no list, the station down', answers: { services: () => ok({ records: 'x' }), info: () => new HttpResponse(null, { status: 500 }) }, placeholders: [], retries: ['加载失败，点击重试', '服务加载失败，点击重试'] },
-    { why: 'a station of the wrong shape', answers: { info: () => ok([1, 2]) }, placeholders: [], retries: ['加载失败，点击重试'] },
+    { why: 'a station that is no record', answers: { info: () => ok([1, 2]) }, placeholders: [], retries: ['加载失败，点击重试'] },
+    { why: 'a station whose fields have the wrong types', answers: { info: () => ok({ id: 'x', name: 12345, phone: 'x' }) }, placeholders: [], retries: ['加载失败，点击重试'] },
   ])('each section fails on its own: $why', async ({ answers, placeholders, retries = [], notice }) => {
     service(answers)
     const { wrapper, kit } = await open()

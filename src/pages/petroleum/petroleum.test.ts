@@ -55,6 +55,8 @@ describe('station map', () => {
     { why: 'the service is down', fault: () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'content-type': 'text/html' } }) },
     { why: 'the reply is no JSON', fault: () => new HttpResponse('<p>服务维护中</p>', { headers: { 'content-type': 'text/html' } }) },
     { why: 'the network is gone', fault: () => HttpResponse.error() },
+    { why: 'an error code', fault: () => HttpResponse.json({ status: 'ok', pois: [], code: 400, msg: '服务维护中' }) },
+    { why: 'a list that is no list', fault: () => HttpResponse.json({ status: 12345, pois: null }) },
   ])('a failed search ($why) leaves the own marker alone, says so in the sheet, and its retry lists the stations', async ({ fault }) => {
     const replies = [fault, () => HttpResponse.json({ pois: [{ name: '中国石化甲站', address: '甲站地址', latitude: 31.871097, longitude: 117.151956 }] })]
     const asked: string[] = []

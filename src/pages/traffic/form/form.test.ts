@@ -71,6 +71,7 @@ describe('report form', () => {
     { why: 'the service is down', fault: () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'content-type': 'text/html' } }) },
     { why: 'the reply is no JSON', fault: () => new HttpResponse('<p>维护中</p>', { headers: { 'content-type': 'text/html' } }) },
     { why: 'the reply names no address', fault: () => HttpResponse.json({ address: null }) },
+    { why: 'an error code around an address', fault: () => HttpResponse.json({ status: 'ok', address: { city: '合肥市', poiName: '合肥' }, code: 400, msg: '服务维护中' }) },
     { why: 'the network is gone', fault: () => HttpResponse.error() },
   ])('a lost address lookup ($why) says so with a retry, keeps the position and what was typed, and the retry fills the place', async ({ fault }) => {
     const net = service()
