@@ -88,7 +88,7 @@ describe('the booking form', () => {
     network.use(http.get(apiUrl('dhSiteService/list'), () => (++asked === 1 ? fault() : ok(services))))
     const { kit, value, row, type, wrapper } = await open()
     await flushPromises()
-    expect(value('服务预约')).toBe('服务加载失败，点击重试')
+    expect(value('服务预约')).toBe('加载失败，点击重试')
     await type('请输入车牌号', '皖A12345')
     await row('服务预约').trigger('click')
     await flushPromises()
