@@ -22,9 +22,6 @@ const HELD_MS = 10_000
 const knownFaults: Record<string, string> = {
   // newCommunity/calenda
   'pages/newCommunity/calenda · wrong shape': 'calendar web page: a reply whose days is not a list leaves it blank, with no word',
-  // driver/propaganda
-  'pages/driver/propaganda · wrong shape': 'propaganda video: a reply of the wrong shape or with an error code says nothing',
-  'pages/driver/propaganda · error code': 'propaganda video: a reply of the wrong shape or with an error code says nothing',
   // community/post
   'pages/community/post · offline': 'editor: a failed channel list says nothing (no channel to choose)',
   'pages/community/post · HTTP 500': 'editor: a failed channel list says nothing (no channel to choose)',
@@ -54,19 +51,6 @@ const knownFaults: Record<string, string> = {
   'pages/radioStation/radioStation · not JSON on on air': 'radio: a failed "on air" programme says nothing',
   'pages/radioStation/radioStation · wrong shape on on air': 'radio: a failed "on air" programme says nothing',
   'pages/radioStation/radioStation · error code on on air': 'radio: a failed "on air" programme says nothing',
-  // traffic/traffic
-  'pages/traffic/traffic · offline': 'road map: failed reports say nothing',
-  'pages/traffic/traffic · HTTP 500': 'road map: failed reports say nothing',
-  'pages/traffic/traffic · not JSON': 'road map: failed reports say nothing',
-  'pages/traffic/traffic · wrong shape': 'road map: failed reports say nothing',
-  'pages/traffic/traffic · error code': 'road map: failed reports say nothing',
-  // traffic/form/form
-  'pages/traffic/form/form · offline': 'report form: a failed address lookup leaves the place row empty, with no word',
-  'pages/traffic/form/form · HTTP 500': 'report form: a failed address lookup leaves the place row empty, with no word',
-  'pages/traffic/form/form · not JSON': 'report form: a failed address lookup leaves the place row empty, with no word',
-  'pages/traffic/form/form · wrong shape': 'report form: a failed address lookup leaves the place row empty, with no word',
-  'pages/traffic/form/form · error code': 'report form: a failed address lookup leaves the place row empty, with no word',
-  'pages/traffic/form/form · held 10 s': 'report form: the address lookup gives up at the kit’s 10 s geocoding time-out and says nothing',
   // safeguarding/safeguarding
   'pages/safeguarding/safeguarding · offline on types': 'complaint list: failed complaint types say nothing',
   'pages/safeguarding/safeguarding · HTTP 500 on types': 'complaint list: failed complaint types say nothing',
@@ -83,32 +67,6 @@ const knownFaults: Record<string, string> = {
   'pages/enterprise/commentDetails · wrong shape on review': 'review details: a failed review says nothing',
   'pages/enterprise/commentDetails · error code': 'review details: the retry brings back the replies, never the failed review',
   'pages/enterprise/commentDetails · error code on review': 'review details: a failed review says nothing',
-  // petroleum/navigationMap
-  'pages/petroleum/navigationMap · offline': 'fuel stations: a failed station search says nothing',
-  'pages/petroleum/navigationMap · HTTP 500': 'fuel stations: a failed station search says nothing',
-  'pages/petroleum/navigationMap · not JSON': 'fuel stations: a failed station search says nothing',
-  'pages/petroleum/navigationMap · wrong shape': 'fuel stations: a failed station search says nothing',
-  'pages/petroleum/navigationMap · error code': 'fuel stations: a failed station search says nothing',
-  'pages/petroleum/navigationMap · held 10 s': 'fuel stations: the station search gives up before a 10 s reply and says nothing',
-  // driver/driverDetails
-  'pages/driver/driverDetails · offline on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · offline on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · HTTP 500 on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · HTTP 500 on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · not JSON on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · not JSON on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · wrong shape': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · wrong shape on station': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · wrong shape on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · wrong shape on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · error code on services': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  'pages/driver/driverDetails · error code on around': 'station details: failed services or surroundings (or a station of the wrong shape) say nothing',
-  // driver/server
-  'pages/driver/server · offline': 'booking form: a failed service list says nothing (no service to choose)',
-  'pages/driver/server · HTTP 500': 'booking form: a failed service list says nothing (no service to choose)',
-  'pages/driver/server · not JSON': 'booking form: a failed service list says nothing (no service to choose)',
-  'pages/driver/server · wrong shape': 'booking form: a failed service list says nothing (no service to choose)',
-  'pages/driver/server · error code': 'booking form: a failed service list says nothing (no service to choose)',
   // enterprise/businessDetails
   'pages/enterprise/businessDetails · offline': 'enterprise page: a failed enterprise, complaint or review load says nothing',
   'pages/enterprise/businessDetails · offline on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',

@@ -18,6 +18,7 @@ describe('station and freight replies', () => {
   it.each([
     { why: 'a station page without records', reply: api({}), read: dhSitePage.read },
     { why: 'station details that are no record', reply: api('站点'), read: dhSiteInfo.read },
+    { why: 'station details whose id does not read', reply: api({ id: 'x', name: 12345 }), read: dhSiteInfo.read },
     { why: 'services that are no list', reply: api({ records: [] }), read: dhSiteServiceList.read },
     { why: 'a promotion page that is no page', reply: api(null), read: propagandaPage.read },
   ])('$why is a failed reply', ({ reply, read }) => {

@@ -2,7 +2,7 @@
 // Records read field by field: a missing field is a blank, never a throw; a
 // reply whose list is not a list is a failed reply.
 import { contract, pageOf, ignored, type Page } from './contract'
-import { id, listOf, num, recordOf, text } from '../read'
+import { id, listOf, num, recordOf, ShapeError, text } from '../read'
 
 /** A promotion video of the stations. */
 export interface Propaganda {
@@ -131,6 +131,13 @@ export function readStation(v: unknown): ServiceStation {
   }
 }
 
+/** One station asked by its id: a record that names no station id is not one. */
+export function readStationDetails(v: unknown): ServiceStation {
+  const station = readStation(v)
+  if (station.id === null) throw new ShapeError('station details name no station')
+  return station
+}
+
 export function readService(v: unknown): StationService {
   const r = recordOf(v, 'service')
   return {
@@ -175,7 +182,7 @@ export function readBookingRecord(v: unknown): BookingRecord {
 
 export const propagandaPage = contract<Record<string, never>, Page<Propaganda>>(pageOf(readPropaganda))
 export const dhSitePage = contract<SitePageRequest, Page<ServiceStation>>(pageOf(readStation))
-export const dhSiteInfo = contract<{ id: number | string }, ServiceStation>(readStation)
+export const dhSiteInfo = contract<{ id: number | string }, ServiceStation>(readStationDetails)
 /** Code 2000: the station has no services. */
 export const dhSiteServiceList = contract<{ siteId: number | string }, StationService[]>((v) => listOf(v, readService, 'services'))
 export const dhSiteAroundList = contract<{ siteId: number | string }, StationNearbyItem[]>((v) => listOf(v, readNearby, 'nearby items'))

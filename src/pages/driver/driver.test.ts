@@ -119,7 +119,7 @@ describe('the station list', () => {
   it('an entry opens the station; the title bar\'s "我的" opens my bookings', async () => {
     service()
     const { entry, kit, ctx } = await open()
-    await entry(2).trigger('click')
+    await entry(2).get('.driver__open').trigger('click')
     expect(kit.nav.last).toEqual({ op: 'navigateTo', url: '/pages/driver/driverDetails?id=3' })
     ctx.fire('navButtonTap', { index: 0, text: '我的' })
     expect(kit.nav.last).toEqual({ op: 'navigateTo', url: '/pages/driver/myServer' })

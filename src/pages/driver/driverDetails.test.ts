@@ -65,15 +65,44 @@ describe('station details', () => {
     expect(sectionText(wrapper, '周边服务')).toContain('对面有便利店')
   })
 
-  it.each<{ why: string; answers: Answers; placeholders: string[]; notice?: string }>([
-    { why: 'services refused with 2000, amenities fail in transport', answers: { services: () => refused('无服务', 2000), nearby: () => HttpResponse.error() }, placeholders: ['基础服务', '周边服务'] },
-    { why: 'the station refused, its services and amenities shown', answers: { info: () => refused('站点不存在或已下线') }, placeholders: [], notice: '站点不存在或已下线' },
+  it.each<{ why: string; answers: Answers; placeholders: string[]; retries?: string[]; notice?: string }>([
+    { why: 'services refused with 2000, amenities fail in transport', answers: { services: () => refused('无服务', 2000), nearby: () => HttpResponse.error() }, placeholders: ['基础服务'], retries: ['周边服务加载失败，点击重试'] },
+    { why: 'the station refused, its services and amenities shown', answers: { info: () => refused('站点不存在或已下线') }, placeholders: [], retries: ['加载失败，点击重试'], notice: '站点不存在或已下线' },
     { why: 'no amenities listed', answers: { nearby: () => ok([]) }, placeholders: ['周边服务'] },
-  ])('each section fails on its own: $why', async ({ answers, placeholders, notice }) => {
+    { why: 'services refused with an error code, amenities not JSON', answers: { services: () => refused('服务维护中'), nearby: () => new HttpResponse('<p>维护</p>', { headers: { 'content-type': 'text/html' } }) }, placeholders: [], retries: ['服务加载失败，点击重试', '周边服务加载失败，点击重试'] },
+    { why: 'services a list that is no list, the station down', answers: { services: () => ok({ records: 'x' }), info: () => new HttpResponse(null, { status: 500 }) }, placeholders: [], retries: ['加载失败，点击重试', '服务加载失败，点击重试'] },
+    { why: 'a station that is no record', answers: { info: () => ok([1, 2]) }, placeholders: [], retries: ['加载失败，点击重试'] },
+    { why: 'a station whose fields have the wrong types', answers: { info: () => ok({ id: 'x', name: 12345, phone: 'x' }) }, placeholders: [], retries: ['加载失败，点击重试'] },
+  ])('each section fails on its own: $why', async ({ answers, placeholders, retries = [], notice }) => {
     service(answers)
     const { wrapper, kit } = await open()
+    await flushPromises()
     for (const heading of ['基础服务', '周边服务']) expect(sectionText(wrapper, heading).includes('站点暂未添加服务'), heading).toBe(placeholders.includes(heading))
+    expect(wrapper.findAll('.details__retry').map((b) => b.text())).toEqual(retries)
     expect(kit.ui.texts).toEqual(notice ? [notice] : [])
+  })
+
+  it('each retry asks its own request again and fills its own section', async () => {
+    let fail = true
+    const asked = service({
+      info: () => (fail ? HttpResponse.error() : ok(stationRecord(3))),
+      services: () => (fail ? HttpResponse.error() : ok([serviceRecord(1, 1)])),
+      nearby: () => (fail ? HttpResponse.error() : ok([{ id: 9, imgPath: 'near.jpg', viewPath: VIEW, remarks: '对面有便利店' }])),
+    })
+    const { wrapper } = await open()
+    await flushPromises()
+    fail = false
+    await tap(wrapper, '服务加载失败，点击重试')
+    await flushPromises()
+    expect(asked.slice(3)).toEqual(['services?siteId=3'])
+    expect(sectionText(wrapper, '基础服务')).toContain('服务1的说明')
+    expect(wrapper.findAll('.details__retry')).toHaveLength(2)
+    await tap(wrapper, '周边服务加载失败，点击重试')
+    await tap(wrapper, '加载失败，点击重试')
+    await flushPromises()
+    expect(sectionText(wrapper, '周边服务')).toContain('对面有便利店')
+    expect(wrapper.find('.details__name').text()).toBe('第3司机之家')
+    expect(wrapper.findAll('.details__retry')).toHaveLength(0)
   })
 
   it('without an id asks for nothing', async () => {

@@ -31,10 +31,22 @@ describe('the promotion video', () => {
   it.each([
     { why: 'no record', reply: () => ok({ records: [] }), text: '暂无宣传视频' },
     { why: 'a transport failure', reply: () => HttpResponse.error(), text: '加载失败，点击重试' },
+    { why: 'a reply of the wrong shape', reply: () => ok({ records: 'x' }), text: '加载失败，点击重试' },
+    { why: 'an error code', reply: () => HttpResponse.json({ code: 4000, msg: '服务维护中', data: null }), text: '加载失败，点击重试' },
   ])('with $why shows "$text" and no player', async ({ reply, text }) => {
     const { wrapper } = await open(reply)
     expect(wrapper.find('video').exists()).toBe(false)
     expect(wrapper.text()).toContain(text)
+  })
+
+  it('its retry brings the player after a failed load', async () => {
+    let asked = 0
+    const { wrapper } = await open(() => (++asked === 1 ? HttpResponse.json({ code: 4000, msg: '服务维护中', data: null }) : ok({ records: [record] })))
+    await flushPromises()
+    await tap(wrapper, '加载失败，点击重试')
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect(wrapper.get('video').attributes('src')).toBe(PLAY)
   })
 
   it.each([

@@ -78,6 +78,35 @@ describe('the booking form', () => {
     expect(options).toEqual(['服务2', '服务3'])
   })
 
+  it.each([
+    { why: 'lost in transport', fault: () => HttpResponse.error() },
+    { why: 'the service is down', fault: () => new HttpResponse(null, { status: 500 }) },
+    { why: 'an error code', fault: () => refused('服务维护中') },
+    { why: 'a list that is no list', fault: () => ok({ records: 'x' }) },
+  ])('a service list that fails ($why) says so in the service row; a tap asks again and keeps what was typed', async ({ fault }) => {
+    let asked = 0
+    network.use(http.get(apiUrl('dhSiteService/list'), () => (++asked === 1 ? fault() : ok(services))))
+    const { kit, value, row, type, wrapper } = await open()
+    await flushPromises()
+    expect(value('服务预约')).toBe('加载失败，点击重试')
+    await type('请输入车牌号', '皖A12345')
+    await row('服务预约').trigger('click')
+    await flushPromises()
+    expect(asked).toBe(2)
+    expect(value('服务预约')).toBe('服务2')
+    expect(kit.ui.texts).toEqual([])
+    expect((wrapper.get('input[placeholder="请输入车牌号"]').element as HTMLInputElement).value).toBe('皖A12345')
+  })
+
+  it('a station without services (2000) says so when the service row is tapped', async () => {
+    service({ list: () => refused('无服务', 2000) })
+    const { kit, value, row } = await open()
+    await flushPromises()
+    expect(value('服务预约')).toBe('请选择')
+    await row('服务预约').trigger('click')
+    expect(kit.ui.texts).toEqual(['该站点没有可预约的服务'])
+  })
+
   it('the people picker takes the chosen count into the form', async () => {
     const booked = service()
     const { value, row, type, pickTime, submit } = await open()

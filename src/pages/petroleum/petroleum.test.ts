@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { server } from '@/testing/network'
+import { createBrowserPoiSearch } from '@/platform/poiSearch/poiSearch'
+import { settings } from '@/settings'
 import { mountPage, tap } from '@/testing/mountPage'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -45,6 +49,34 @@ describe('station map', () => {
     expect(kit.poiSearch.asked).toHaveLength(searched)
     expect(wrapper.findAll('.station-map__item')).toHaveLength(0)
     expect(kit.map.view!.markers.length).toBe(searched)
+  })
+
+  it.each([
+    { why: 'the service is down', fault: () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'content-type': 'text/html' } }) },
+    { why: 'the reply is no JSON', fault: () => new HttpResponse('<p>服务维护中</p>', { headers: { 'content-type': 'text/html' } }) },
+    { why: 'the network is gone', fault: () => HttpResponse.error() },
+    { why: 'an error code', fault: () => HttpResponse.json({ status: 'ok', pois: [], code: 400, msg: '服务维护中' }) },
+    { why: 'a list that is no list', fault: () => HttpResponse.json({ status: 12345, pois: null }) },
+  ])('a failed search ($why) leaves the own marker alone, says so in the sheet, and its retry lists the stations', async ({ fault }) => {
+    const replies = [fault, () => HttpResponse.json({ pois: [{ name: '中国石化甲站', address: '甲站地址', latitude: 31.871097, longitude: 117.151956 }] })]
+    const asked: string[] = []
+    server.use(
+      http.get(settings.poiSearchUrl, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('keyword') ?? '')
+        return replies.shift()!()
+      }),
+    )
+    ;(fakeKit() as { poiSearch: unknown }).poiSearch = createBrowserPoiSearch(settings.poiSearchUrl, { fetch: (i, o) => fetch(i, o), timeout: 10000 })
+    const { kit, wrapper } = await openMap()
+    expect(kit.ui.texts).toEqual([])
+    expect(kit.map.view!.markers).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('没有找到油站')
+    await tap(wrapper, '油站搜索失败，点击重试')
+    await flushPromises()
+    expect(asked).toEqual(['中国石化', '中国石化'])
+    expect(wrapper.findAll('.station-map__title').map((t) => t.text())).toEqual(['中国石化甲站'])
+    expect(kit.map.view!.markers.map((m) => m.id)).toEqual([expect.stringMatching(/^own-/), 0])
+    expect(wrapper.text()).not.toContain('重试')
   })
 
   it('on Android starts the navigation app with the route plan, or names it when it is missing', async () => {

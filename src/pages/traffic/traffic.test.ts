@@ -33,6 +33,7 @@ function reports(...replies: unknown[]) {
       const reply = replies.shift()
       if (reply && typeof reply === 'object' && 'hold' in reply) await new Promise<void>((r) => held.push(r))
       const body = reply && typeof reply === 'object' && 'hold' in reply ? (reply as { hold: unknown }).hold : reply
+      if (body === 'not json') return new HttpResponse('<p>服务维护中</p>', { headers: { 'content-type': 'text/html' } })
       return HttpResponse.json(body ?? { code: 1000, msg: 'success', data: [] })
     }),
   )
@@ -136,12 +137,29 @@ describe('road map', () => {
   it.each([
     { why: 'a refusal without a list', reply: { code: 500, msg: '服务繁忙', data: null } },
     { why: 'a list that is no list', reply: ok({ records: 'x' }) },
-  ])('$why leaves the own marker alone and the ticker empty, without a notice', async ({ reply }) => {
-    reports(reply)
+    { why: 'a reply that is no JSON', reply: 'not json' },
+  ])('$why leaves the own marker alone and the ticker empty, says so in the page, and its retry draws the reports', async ({ reply }) => {
+    const net = reports(reply, ok([report(4)]))
     const { kit, wrapper, ids } = await open()
     expect(ids()).toEqual([expect.stringMatching(/^own-/)])
     expect(wrapper.findAll('.traffic__line')).toHaveLength(0)
     expect(kit.ui.texts).toEqual([])
+    await tap(wrapper, '路况加载失败，点击重试')
+    await flushPromises()
+    expect(net.asked[1].get('lat')).toBe(net.asked[0].get('lat'))
+    expect(ids()).toEqual([expect.stringMatching(/^own-/), 4])
+    expect(wrapper.text()).not.toContain('路况加载失败')
+  })
+
+  it('a failed list of a former place leaves no failure line once the chosen place’s list is in', async () => {
+    const net = reports({ hold: { code: 500, msg: '服务繁忙', data: null } }, ok([report(7)]))
+    const { kit, wrapper, ids } = await open()
+    kit.placeChooser.next.push({ name: '蚌埠站', address: '安徽省蚌埠市龙子湖区', latitude: 32.92, longitude: 117.39 })
+    await tap(wrapper, '搜索地点')
+    await flushPromises()
+    await net.release()
+    expect(ids()).toEqual([expect.stringMatching(/^own-/), 7])
+    expect(wrapper.text()).not.toContain('路况加载失败')
   })
 
   it('closes the ticker for good, and opens the reporting page', async () => {

@@ -1,7 +1,7 @@
 // The position from the browser's Geolocation API, and the address through the
 // reverse-geocoding service.
 import { convertPoint } from './datum'
-import { LocationError, addressOf, type Address, type Datum, type Location, type LocationFailure, type Position } from './location'
+import { LocationError, addressOf, placeServiceRefused, type Address, type Datum, type Location, type LocationFailure, type Position } from './location'
 
 export interface BrowserLocationEnv {
   geolocation: Geolocation | undefined
@@ -16,8 +16,9 @@ export function createBrowserLocation(env: BrowserLocationEnv): Location {
     const url = `${env.geocodeUrl}${env.geocodeUrl.includes('?') ? '&' : '?'}lat=${encodeURIComponent(p.latitude)}&lng=${encodeURIComponent(p.longitude)}`
     try {
       const res = await env.fetch(url, { signal: AbortSignal.timeout(10000) })
-      const body = (await res.json()) as Record<string, unknown>
-      const address = res.ok ? addressOf(body.address) : null
+      const body: unknown = await res.json()
+      const reply = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null
+      const address = res.ok && reply && !placeServiceRefused(reply) ? addressOf(reply.address) : null
       if (!address) throw new Error('no address')
       return address
     } catch {

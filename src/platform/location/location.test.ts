@@ -50,4 +50,22 @@ describe('browser location', () => {
     expect(asked[0]).toBe('/geo/regeo?lat=31.857776&lng=117.151956')
     await expect(loc.reverseGeocode(1, 2)).rejects.toBeInstanceOf(LocationError)
   })
+
+  it.each([
+    { why: 'a status that is not "ok"', body: { status: 'error', message: '坐标不正确', address: { city: '合肥市' } } },
+    { why: 'a gateway\'s error code around the body', body: { status: 'ok', address: { city: '合肥市' }, code: 400, msg: '服务维护中' } },
+    { why: 'a status of the wrong type', body: { status: 12345, address: { city: 12345 } } },
+    { why: 'no address at all', body: { status: 'ok', address: null } },
+    { why: 'a body that is no object', body: 'ok' },
+  ])('an address lookup answered with $why is a "geocode" failure', async ({ body }) => {
+    const fakeFetch = (async () => new Response(JSON.stringify(body))) as unknown as typeof fetch
+    const loc = createBrowserLocation({ geolocation: geolocation(at), geocodeUrl: '/geo/regeo', fetch: fakeFetch })
+    await expect(loc.reverseGeocode(31.8, 117.2)).rejects.toMatchObject({ name: 'LocationError', reason: 'geocode' })
+  })
+
+  it('takes a reply with a success code as an answer', async () => {
+    const fakeFetch = (async () => new Response(JSON.stringify({ status: 'ok', code: 1000, address: { city: '合肥市' } }))) as unknown as typeof fetch
+    const loc = createBrowserLocation({ geolocation: geolocation(at), geocodeUrl: '/geo/regeo', fetch: fakeFetch })
+    await expect(loc.reverseGeocode(31.8, 117.2)).resolves.toMatchObject({ city: '合肥市' })
+  })
 })

@@ -68,6 +68,19 @@ export function addressOf(v: unknown): Address | null {
   }
 }
 
+const SUCCESS_CODES = new Set(['0', '200', '1000'])
+
+/**
+ * Whether a reply of the place services (address lookup, place and nearby
+ * search) says it refused: a `status` other than "ok", or an error `code` —
+ * a gateway in front of a service may answer in its own envelope and keep the
+ * body it wrapped, so an error code wins over whatever else the reply holds.
+ */
+export function placeServiceRefused(body: Record<string, unknown>): boolean {
+  if ('status' in body && body.status !== 'ok') return true
+  return 'code' in body && !SUCCESS_CODES.has(String(body.code))
+}
+
 /** A point that can be drawn: finite, latitude within ±90, longitude within ±180. */
 export function isValidPoint(latitude: unknown, longitude: unknown): latitude is number {
   return (

@@ -50,6 +50,20 @@ describe('nearby search over the service', () => {
     expect(asked).toEqual([])
     await expect(search.searchNearby({ latitude: 31, longitude: 117, keyword: 'x', radius: 10 })).rejects.toBeInstanceOf(PoiSearchError)
   })
+
+  it.each([
+    { why: 'a gateway\'s error code around the results', body: { status: 'ok', pois: [{ name: 'A', latitude: 31.8, longitude: 117.2 }], code: 400, msg: '服务维护中' } },
+    { why: 'a status of the wrong type and no list', body: { status: 12345, pois: null } },
+    { why: 'a list that is no list', body: { status: 'ok', pois: 'x' } },
+  ])('a reply with $why is a failure, not "nothing found"', async ({ body }) => {
+    const search = createBrowserPoiSearch('http://geo.test/around', answering(body))
+    await expect(search.searchNearby({ latitude: 31, longitude: 117, keyword: 'x', radius: 10 })).rejects.toMatchObject({ reason: 'failed' })
+  })
+
+  it('an empty list is "nothing found"', async () => {
+    const search = createBrowserPoiSearch('http://geo.test/around', answering({ status: 'ok', pois: [] }))
+    await expect(search.searchNearby({ latitude: 31, longitude: 117, keyword: 'x', radius: 10 })).resolves.toEqual({ poiList: [] })
+  })
 })
 
 describe('other apps in a browser', () => {

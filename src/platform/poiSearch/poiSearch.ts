@@ -4,7 +4,7 @@
 // caller asked in. A result without a usable position is left out.
 import type { Datum } from '../location/location'
 import { convertPoint } from '../location/datum'
-import { isValidPoint } from '../location/location'
+import { isValidPoint, placeServiceRefused } from '../location/location'
 
 export interface Poi {
   name: string
@@ -72,6 +72,7 @@ export async function askService(url: string, query: Record<string, string | num
     const res = await env.fetch(`${url}${url.includes('?') ? '&' : '?'}${qs}`, { signal: AbortSignal.timeout(env.timeout) })
     const body: unknown = await res.json()
     if (!res.ok || typeof body !== 'object' || body === null) throw new Error(`HTTP ${res.status}`)
+    if (placeServiceRefused(body as Record<string, unknown>)) throw new Error('refused')
     return body as Record<string, unknown>
   } catch (err) {
     throw new PoiSearchError('failed', `search failed: ${String(err)}`)
@@ -85,6 +86,8 @@ export function createBrowserPoiSearch(url: string, env: ServiceEnv): PoiSearch 
       if (!isValidPoint(o.latitude, o.longitude)) throw new PoiSearchError('range', 'no such position')
       const p = convertPoint(o.latitude, o.longitude, datum, 'wgs84')
       const body = await askService(url, { keyword: o.keyword, lat: p.latitude, lng: p.longitude, radius: Math.max(1, Math.round(o.radius)) }, env)
+      // No list is no answer: "nothing found" is an empty list.
+      if (!Array.isArray(body.pois)) throw new PoiSearchError('failed', 'search failed: no list')
       return { poiList: poisOf(body.pois, datum) }
     },
   }

@@ -6,6 +6,8 @@ import { apiUrl, mainUrl, server } from '@/testing/network'
 import { currentPlatform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { fakeFile } from '@/platform/fake'
+import { createBrowserLocation } from '@/platform/location/browserLocation'
+import { settings } from '@/settings'
 import Form from './form.vue'
 
 const fakeKit = () => currentPlatform() as FakePlatform
@@ -30,6 +32,23 @@ function service({ save = { exceptionCode: '0', exceptionMsg: 'success', bizCont
   return { saved, uploads, release: async () => (release(), await flushPromises()) }
 }
 
+/** The phone's position from a scripted Geolocation, its address asked of the geocoding service over the network. */
+function geocodedOverNetwork(replies: (() => Response)[]) {
+  const asked: string[] = []
+  const geolocation = {
+    getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 31.857776, longitude: 117.151956, accuracy: 10 } } as GeolocationPosition),
+  } as unknown as Geolocation
+  ;(fakeKit() as { location: unknown }).location = createBrowserLocation({ geolocation, geocodeUrl: settings.geocodeUrl, fetch: (i, o) => fetch(i, o) })
+  server.use(
+    http.get(settings.geocodeUrl, ({ request }) => {
+      asked.push(new URL(request.url).search)
+      return (replies.shift() ?? replies.at(-1) ?? (() => HttpResponse.json({})))()
+    }),
+  )
+  return asked
+}
+const address = () => HttpResponse.json({ address: { province: '安徽省', city: '合肥市', district: '蜀山区', street: '长江西路', streetNum: '669号', poiName: '合肥物流园' } })
+
 async function open(query = `name=${encodeURIComponent('执法')}&trafficStatus=1`) {
   const mounted = await mountPage(Form, { path: 'pages/traffic/form/form', query })
   await flushPromises()
@@ -42,8 +61,56 @@ describe('report form', () => {
     const { kit, wrapper, ctx } = await open()
     expect(ctx.title.value).toBe('执法')
     expect(wrapper.find('.road-header__title').text()).toBe('执法')
-    expect(kit.location.asked[0]).toEqual({ datum: 'wgs84', geocode: true })
+    expect(kit.location.asked[0]).toEqual({ datum: 'wgs84' })
+    expect(kit.location.geocoded[0]).toEqual({ latitude: 31.857776, longitude: 117.151956, datum: 'wgs84' })
     expect(wrapper.find('.report-form__place-text').text()).toBe('合肥物流园(长江西路)')
+    expect(wrapper.text()).not.toContain('重试')
+  })
+
+  it.each([
+    { why: 'the service is down', fault: () => new HttpResponse('<h1>500</h1>', { status: 500, headers: { 'content-type': 'text/html' } }) },
+    { why: 'the reply is no JSON', fault: () => new HttpResponse('<p>维护中</p>', { headers: { 'content-type': 'text/html' } }) },
+    { why: 'the reply names no address', fault: () => HttpResponse.json({ address: null }) },
+    { why: 'an error code around an address', fault: () => HttpResponse.json({ status: 'ok', address: { city: '合肥市', poiName: '合肥' }, code: 400, msg: '服务维护中' }) },
+    { why: 'the network is gone', fault: () => HttpResponse.error() },
+  ])('a lost address lookup ($why) says so with a retry, keeps the position and what was typed, and the retry fills the place', async ({ fault }) => {
+    const net = service()
+    const asked = geocodedOverNetwork([fault, address])
+    const { wrapper } = await open()
+    expect(wrapper.find('.report-form__place-text').text()).toBe('')
+    await tap(wrapper, '左侧车道')
+    await wrapper.find('textarea').setValue('两车追尾')
+    await tap(wrapper, '地址获取失败，点击重试')
+    await flushPromises()
+    expect(asked).toEqual(['?lat=31.857776&lng=117.151956', '?lat=31.857776&lng=117.151956'])
+    expect(wrapper.find('.report-form__place-text').text()).toBe('合肥物流园(长江西路)')
+    expect(wrapper.text()).not.toContain('重试')
+    expect(wrapper.find('[aria-pressed="true"]').text()).toBe('左侧车道')
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('两车追尾')
+    await tap(wrapper, '提交')
+    expect(net.saved[0]).toMatchObject({ roadLocation: '31.857776,117.151956', laneChoice: '左侧车道', remark: '合肥物流园(长江西路)' })
+  })
+
+  it('a position that cannot be had says so, and its retry asks the position again', async () => {
+    fakeKit().location.answer = 'unavailable'
+    const { kit, wrapper } = await open()
+    expect(kit.ui.texts).toEqual([])
+    fakeKit().location.answer = { latitude: 31.8, longitude: 117.2 }
+    await tap(wrapper, '位置获取失败，点击重试')
+    await flushPromises()
+    expect(kit.location.asked).toHaveLength(2)
+    expect(wrapper.find('.report-form__place-text').text()).toBe('合肥物流园(长江西路)')
+  })
+
+  it('a place chosen while the lookup is out stays, and takes the failure line away', async () => {
+    const asked = geocodedOverNetwork([() => HttpResponse.error()])
+    const { kit, wrapper } = await open()
+    expect(asked).toHaveLength(1)
+    kit.placeChooser.next.push({ name: '合肥南站', address: '安徽省合肥市包河区合肥南站', latitude: 31.79, longitude: 117.29 })
+    await wrapper.find('.report-form__place').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.report-form__place-text').text()).toBe('安徽省合肥市包河区合肥南站')
+    expect(wrapper.text()).not.toContain('重试')
   })
 
   it('sends the place in WGS-84, the lanes in list order, the effect, and the stored picture paths', async () => {
@@ -84,6 +151,7 @@ describe('report form', () => {
     const { kit, wrapper } = await open()
     expect(wrapper.find('.report-form__place-text').text()).toBe('')
     expect(kit.ui.texts).toEqual([])
+    expect(wrapper.text()).toContain('位置获取失败，点击重试')
     await tap(wrapper, '提交')
     expect(kit.ui.texts).toEqual(['请选择事故位置'])
     expect(net.saved).toHaveLength(0)
