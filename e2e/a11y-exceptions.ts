@@ -10,7 +10,6 @@ import type { AllowedElement } from './a11y-checks'
  * its area lands.
  */
 export const beingBuilt: { route: RegExp; why: string }[] = [
-  { route: /^pages\/(safeguarding|car315)\/|^pages\/my\/(myWQ|wqDetails)$/, why: 'being built (complaints, result videos)' },
   { route: /^pages\/enterprise\//, why: 'being built (enterprise directory)' },
   { route: /^pages\/logistics\//, why: 'being built (freight)' },
   { route: /^pages\/truck\//, why: 'being built (partner)' },

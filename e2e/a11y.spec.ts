@@ -38,6 +38,14 @@ const reach: Record<string, (page: Page) => Promise<void>> = {
     await signedIn(page, 'pages/traffic/reporting/reporting')
     await topPage(page).getByRole('button', { name: '事故' }).click()
   },
+  'pages/my/wqDetails': async (page) => {
+    await signedIn(page, 'pages/my/myWQ')
+    await topPage(page).getByText('帮陈老板从临沂拉了一车水果到天津').first().click()
+  },
+  'pages/car315/vertical-swiper': async (page) => {
+    await signedIn(page, 'pages/car315/car315')
+    await topPage(page).getByText('维权成功：拖了三个月的运费一次结清').first().click()
+  },
 }
 
 async function signedIn(page: Page, address: string) {

@@ -15,7 +15,7 @@ test('the short form checks type, target and content in turn, uploads pictures, 
   await publish.click()
   await expect(notice(page)).toHaveText('请选择维权类型')
   await chooseType(page, form.getByRole('button', { name: '维权类型' }), '扣押证件')
-  await expect(form.getByLabel('维权类型')).toHaveValue('扣押证件')
+  await expect(form.getByRole('button', { name: '维权类型' })).toContainText('扣押证件')
   await publish.click()
   await expect(notice(page)).toHaveText('请输入投诉对象，如某单位,公司,个人等')
   await form.getByPlaceholder('请填写投诉的对象').fill('兰州陇原物流有限公司')

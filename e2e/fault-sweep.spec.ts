@@ -34,11 +34,6 @@ const knownFaults: Record<string, string> = {
   'pages/my/my · not JSON': 'my tab: a failed complaint count says nothing',
   'pages/my/my · wrong shape': 'my tab: a failed complaint count says nothing',
   'pages/my/my · error code': 'my tab: a failed complaint count says nothing',
-  // my/wqDetails
-  'pages/my/wqDetails · wrong shape': 'complaint details: a complaint of the wrong shape or refused says nothing; the retry brings back only the follow-ups',
-  'pages/my/wqDetails · wrong shape on complaint': 'complaint details: a complaint of the wrong shape or refused says nothing',
-  'pages/my/wqDetails · error code': 'complaint details: a complaint of the wrong shape or refused says nothing; the retry brings back only the follow-ups',
-  'pages/my/wqDetails · error code on complaint': 'complaint details: a complaint of the wrong shape or refused says nothing',
   // labourUnion/labourUnion
   'pages/labourUnion/labourUnion · offline': 'union web page: says nothing when its service fails',
   'pages/labourUnion/labourUnion · HTTP 500': 'union web page: says nothing when its service fails',
@@ -51,12 +46,6 @@ const knownFaults: Record<string, string> = {
   'pages/radioStation/radioStation · not JSON on on air': 'radio: a failed "on air" programme says nothing',
   'pages/radioStation/radioStation · wrong shape on on air': 'radio: a failed "on air" programme says nothing',
   'pages/radioStation/radioStation · error code on on air': 'radio: a failed "on air" programme says nothing',
-  // safeguarding/safeguarding
-  'pages/safeguarding/safeguarding · offline on types': 'complaint list: failed complaint types say nothing',
-  'pages/safeguarding/safeguarding · HTTP 500 on types': 'complaint list: failed complaint types say nothing',
-  'pages/safeguarding/safeguarding · not JSON on types': 'complaint list: failed complaint types say nothing',
-  'pages/safeguarding/safeguarding · wrong shape on types': 'complaint list: failed complaint types say nothing',
-  'pages/safeguarding/safeguarding · error code on types': 'complaint list: failed complaint types say nothing',
   // enterprise/commentDetails
   'pages/enterprise/commentDetails · offline': 'review details: the retry brings back the replies, never the failed review',
   'pages/enterprise/commentDetails · offline on review': 'review details: a failed review says nothing',
@@ -88,12 +77,6 @@ const knownFaults: Record<string, string> = {
   'pages/enterprise/businessDetails · error code on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
   'pages/enterprise/businessDetails · error code on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
   'pages/enterprise/businessDetails · error code on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  // enterprise/releaseWQ
-  'pages/enterprise/releaseWQ · offline': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/enterprise/releaseWQ · HTTP 500': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/enterprise/releaseWQ · not JSON': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/enterprise/releaseWQ · wrong shape': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/enterprise/releaseWQ · error code': 'complaint form: failed complaint types say nothing (no type to choose)',
   // newCommunity/community
   'pages/newCommunity/community · offline': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
   'pages/newCommunity/community · offline on channels': 'community: failed channels say nothing',
@@ -121,18 +104,6 @@ const knownFaults: Record<string, string> = {
   'pages/newCommunity/details · wrong shape on post': 'details: a failed post says nothing (an empty post, 0 views)',
   'pages/newCommunity/details · error code': 'details: the retry brings back the comments, never the failed post',
   'pages/newCommunity/details · error code on post': 'details: a failed post says nothing (an empty post, 0 views)',
-  // car315/release
-  'pages/car315/release · offline': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/car315/release · HTTP 500': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/car315/release · not JSON': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/car315/release · wrong shape': 'complaint form: failed complaint types say nothing (no type to choose)',
-  'pages/car315/release · error code': 'complaint form: failed complaint types say nothing (no type to choose)',
-  // car315/vertical-swiper
-  'pages/car315/vertical-swiper · offline on more': 'result videos: the videos after the first fail to load and nothing says so',
-  'pages/car315/vertical-swiper · HTTP 500 on more': 'result videos: the videos after the first fail to load and nothing says so',
-  'pages/car315/vertical-swiper · not JSON on more': 'result videos: the videos after the first fail to load and nothing says so',
-  'pages/car315/vertical-swiper · wrong shape on more': 'result videos: the videos after the first fail to load and nothing says so',
-  'pages/car315/vertical-swiper · error code on more': 'result videos: the videos after the first fail to load and nothing says so',
 }
 
 /**

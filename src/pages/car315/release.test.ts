@@ -35,7 +35,7 @@ async function open() {
   return {
     ...page,
     async chooseType(name: string) {
-      await wrapper.get('[aria-label="维权类型"]').trigger('click')
+      await wrapper.get('.short-form__choose').trigger('click')
       await pickInPicker(name)
     },
     async type(placeholder: string, value: string) {
@@ -60,10 +60,10 @@ describe('the short complaint form', () => {
     service()
     const form = await open()
     expect(asked).toEqual(['RIGHTS_PROTECTION'])
-    await form.wrapper.get('[aria-label="维权类型"]').trigger('click')
+    await form.wrapper.get('.short-form__choose').trigger('click')
     expect(pickerOptions()).toEqual(['拖欠运费', '虚假货源', '乱收费'])
     await pickInPicker('乱收费')
-    expect((form.wrapper.get('[aria-label="维权类型"]').element as HTMLInputElement).value).toBe('乱收费')
+    expect(form.wrapper.get('.short-form__value').text()).toBe('乱收费')
   })
 
   it.each([
@@ -165,16 +165,32 @@ describe('the short complaint form', () => {
   it.each([
     { why: 'a refusal', answer: () => HttpResponse.json(apiRefusal('服务繁忙')) },
     { why: 'a transport failure', answer: () => HttpResponse.error() },
-  ])('after $why of the types the picker is empty, and opening it asks again', async ({ answer }) => {
+    { why: 'a list that does not read', answer: () => HttpResponse.json(apiReply(null)) },
+  ])('after $why of the types the page says so; opening the picker asks again', async ({ answer }) => {
     let failing = true
     const asked = answerTypes(() => (failing ? answer() : HttpResponse.json(apiReply([{ id: 1, name: '拖欠运费' }]))))
     service()
     const form = await open()
+    expect(form.wrapper.text()).toContain('维权类型加载失败，点击重试')
     failing = false
-    await form.wrapper.get('[aria-label="维权类型"]').trigger('click')
+    await form.wrapper.get('.short-form__choose').trigger('click')
     await flushPromises()
     expect(asked).toHaveLength(2)
     expect(pickerOptions()).toEqual(['拖欠运费'])
+    expect(form.wrapper.text()).not.toContain('加载失败')
     expect(form.kit.ui.texts).toEqual([])
+  })
+
+  it('the failure line asks for the types again and goes once they come', async () => {
+    let failing = true
+    const asked = answerTypes(() => (failing ? HttpResponse.error() : HttpResponse.json(apiReply([{ id: 1, name: '拖欠运费' }]))))
+    service()
+    const form = await open()
+    failing = false
+    await tap(form.wrapper, '维权类型加载失败，点击重试')
+    expect(asked).toHaveLength(2)
+    expect(form.wrapper.text()).not.toContain('加载失败')
+    await form.chooseType('拖欠运费')
+    expect(form.wrapper.get('.short-form__value').text()).toBe('拖欠运费')
   })
 })

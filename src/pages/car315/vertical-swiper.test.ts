@@ -127,12 +127,40 @@ describe('opening', () => {
     expect(actions).toEqual(['seek 3 0', 'play 3', 'pause 1'])
   })
 
-  it('plays the tapped video alone when the page of all videos fails', async () => {
-    service([], { page: () => HttpResponse.json(apiRefusal('服务繁忙')) })
-    const { titles, wait } = await open('id=3')
+  it.each([
+    { why: 'is refused', page: () => HttpResponse.json(apiRefusal('服务繁忙')) },
+    { why: 'does not come (no network)', page: () => HttpResponse.error() },
+    { why: 'is no list', page: () => HttpResponse.json(apiReply({ records: 'x' })) },
+  ])('plays the tapped video alone and says so when the page of all videos $why; the line brings them', async ({ page }) => {
+    let failing = true
+    const asked = service([video(1), video(4)], { page: () => (failing ? page() : HttpResponse.json(apiReply({ records: [video(1), video(4)], total: 2 }))) })
+    const { wrapper, titles, wait } = await open('id=3')
     expect(titles()).toEqual(['视频3'])
+    expect(wrapper.text()).toContain('更多视频加载失败，点击重试')
     await wait(300)
     expect(actions).toEqual(['seek 3 0', 'play 3'])
+    failing = false
+    await wrapper.get('.vswiper__more').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual(['info 3 user 8', 'page 1/10', 'page 1/10'])
+    expect(titles()).toEqual(['视频3', '视频1', '视频4'])
+    expect(wrapper.text()).not.toContain('加载失败')
+    await wait(300)
+    // The opened video goes on playing; only its new neighbour is readied.
+    expect(actions).toEqual(['seek 3 0', 'play 3', 'pause 1'])
+  })
+
+  it('a video paused while the others were missing stays paused when they come', async () => {
+    let failing = true
+    service([video(1)], { page: () => (failing ? HttpResponse.error() : HttpResponse.json(apiReply({ records: [video(1)], total: 1 }))) })
+    const { wrapper, wait, tapVideo, playIcons } = await open('id=3')
+    await wait(300)
+    await tapVideo()
+    await wait(300)
+    failing = false
+    await wrapper.get('.vswiper__more').trigger('click')
+    await flushPromises()
+    expect(playIcons()).toEqual([true, true])
   })
 
   it.each([

@@ -255,3 +255,23 @@ describe('the name lookup', () => {
     expect(form.target()).toBe('顺达物流有限公司')
   })
 })
+
+describe('the complaint form when the types do not come', () => {
+  it.each([
+    { why: 'a transport failure', answer: () => HttpResponse.error() },
+    { why: 'a refusal', answer: () => HttpResponse.json(apiRefusal('服务繁忙')) },
+  ])('after $why it says so, and the line asks again until a type can be picked', async ({ answer }) => {
+    let failing = true
+    const asked = answerTypes(() => (failing ? answer() : HttpResponse.json(apiReply([{ id: 3, name: '乱收费' }]))))
+    service()
+    const form = await open()
+    expect(form.wrapper.text()).toContain('投诉类型加载失败，点击重试')
+    failing = false
+    await tap(form.wrapper, '投诉类型加载失败，点击重试')
+    expect(asked).toHaveLength(2)
+    expect(form.wrapper.text()).not.toContain('加载失败')
+    await form.wrapper.get('[aria-label="投诉类型"]').trigger('click')
+    await pickInPicker('乱收费')
+    expect(form.wrapper.get('.release-wq__value').text()).toBe('乱收费')
+  })
+})

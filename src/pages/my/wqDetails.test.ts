@@ -19,7 +19,7 @@ type Reply = () => Response
  * The complaint (as `held`, changed by a finish), its entries (growing with
  * each reply) and the three actions. Returns what each received.
  */
-function service(held: Record<string, unknown> | null, { info, reply, finish }: { info?: Reply; reply?: Reply; finish?: Reply } = {}) {
+function service(held: Record<string, unknown> | null, { info, pages, reply, finish }: { info?: Reply; pages?: Reply; reply?: Reply; finish?: Reply } = {}) {
   const entries: Record<string, unknown>[] = [staffEntry, ownEntry]
   const seen = { info: [] as string[], pages: [] as string[], replies: [] as unknown[], finished: [] as string[] }
   server.use(
@@ -30,6 +30,7 @@ function service(held: Record<string, unknown> | null, { info, reply, finish }: 
     }),
     http.get(apiUrl('rpInfoComment/page'), ({ request }) => {
       seen.pages.push(new URL(request.url).search)
+      if (pages) return pages()
       return HttpResponse.json(apiReply({ records: [...entries], total: entries.length }))
     }),
     http.post(apiUrl('rpInfoComment/addRpInfoComment'), async ({ request }) => {
@@ -152,9 +153,13 @@ describe('the complaint details', () => {
     expect(page.footer()).toBe(false)
   })
 
-  it('a complaint that failed to load offers a retry, and a pull asks again too', async () => {
+  it.each([
+    { why: 'a transport failure', fault: () => HttpResponse.error() },
+    { why: 'a refusal', fault: () => HttpResponse.json(apiRefusal('服务维护中')) },
+    { why: 'a complaint that does not read', fault: () => HttpResponse.json(apiReply({ id: 'x', content: 5 })) },
+  ])('a complaint lost to $why offers a retry that brings it back', async ({ fault }) => {
     let failing = true
-    const seen = service(mine(), { info: () => (failing ? HttpResponse.error() : HttpResponse.json(apiReply(mine()))) })
+    const seen = service(mine(), { info: () => (failing ? fault() : HttpResponse.json(apiReply(mine()))) })
     const page = await open()
     expect(page.wrapper.text()).toContain('加载失败，点击重试')
     expect(page.entryLines()).toHaveLength(2)
@@ -162,6 +167,24 @@ describe('the complaint details', () => {
     await page.wrapper.get('.wq-details__retry').trigger('click')
     await flushPromises()
     expect(page.wrapper.find('.wq-details__complaint').exists()).toBe(true)
+    expect(seen.info).toHaveLength(2)
+  })
+
+  it('when the complaint and its entries both fail, the retry of the entries brings back the whole page', async () => {
+    let failing = true
+    const refusal = () => HttpResponse.json(apiRefusal('服务维护中'))
+    const seen = service(mine(), {
+      info: () => (failing ? refusal() : HttpResponse.json(apiReply(mine()))),
+      pages: () => (failing ? refusal() : HttpResponse.json(apiReply({ records: [staffEntry, ownEntry], total: 2 }))),
+    })
+    const page = await open()
+    const retries = page.wrapper.findAll('*').filter((w) => w.element.children.length === 0 && w.text().trim() === '加载失败，点击重试')
+    expect(retries).toHaveLength(2)
+    failing = false
+    await retries.find((w) => !w.classes('wq-details__retry'))!.trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.wq-details__complaint').exists()).toBe(true)
+    expect(page.entryLines()).toHaveLength(2)
     expect(seen.info).toHaveLength(2)
   })
 

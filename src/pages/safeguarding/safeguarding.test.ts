@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/testing/mountPage'
+import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, server } from '@/testing/network'
 import { apiRefusal, apiReply } from '@/testing/envelopes'
 import { scrollToEnd } from '@/testing/lists'
@@ -146,16 +146,35 @@ describe('the complaint list', () => {
     expect(asked).toHaveLength(1)
   })
 
-  it('types that fail to load leave "全部类型" alone; opening the picker asks again', async () => {
+  it.each([
+    { why: 'a transport failure', answer: () => HttpResponse.error() },
+    { why: 'a refusal', answer: () => HttpResponse.json(apiRefusal('服务繁忙')) },
+    { why: 'a list that does not read', answer: () => HttpResponse.json(apiReply({ records: 1 })) },
+  ])('types lost to $why say so and leave "全部类型" alone; opening the picker asks again', async ({ answer }) => {
     let failing = true
-    const typesAsked = answerTypes(() => (failing ? HttpResponse.error() : HttpResponse.json(apiReply([{ id: 1, name: '拖欠运费' }]))))
+    const typesAsked = answerTypes(() => (failing ? answer() : HttpResponse.json(apiReply([{ id: 1, name: '拖欠运费' }]))))
     service()
     const list = await open()
+    expect(list.wrapper.text()).toContain('维权类型加载失败，点击重试')
+    expect(list.wrapper.text()).toContain('类型0的第1条')
     failing = false
     await list.wrapper.get('.safeguarding__filter').trigger('click')
     await flushPromises()
     expect(typesAsked).toHaveLength(2)
     expect(pickerOptions()).toEqual(['全部类型', '拖欠运费'])
+    expect(list.wrapper.text()).not.toContain('加载失败')
     expect(list.kit.ui.texts).toEqual([])
+  })
+
+  it('a tap on the failure line asks for the types again; the list stays as it is', async () => {
+    let failing = true
+    const typesAsked = answerTypes(() => (failing ? HttpResponse.error() : HttpResponse.json(apiReply([{ id: 1, name: '拖欠运费' }]))))
+    const asked = service()
+    const list = await open()
+    failing = false
+    await tap(list.wrapper, '维权类型加载失败，点击重试')
+    expect(typesAsked).toHaveLength(2)
+    expect(asked).toHaveLength(1)
+    expect(list.wrapper.text()).not.toContain('加载失败')
   })
 })
