@@ -38,6 +38,25 @@ const reach: Record<string, (page: Page) => Promise<void>> = {
     await signedIn(page, 'pages/traffic/reporting/reporting')
     await topPage(page).getByRole('button', { name: '事故' }).click()
   },
+  // The enterprise directory's pages of one record: 顺达物流有限公司 (101) and its first review, as seeded.
+  'pages/enterprise/entSearch/entResult': async (page) => {
+    await signedIn(page, `pages/enterprise/entSearch/entResult?value=${encodeURIComponent('物流')}`)
+  },
+  'pages/enterprise/businessDetails': async (page) => {
+    await signedIn(page, 'pages/enterprise/businessDetails?id=101')
+  },
+  'pages/enterprise/commentList': async (page) => {
+    await signedIn(page, `pages/enterprise/commentList?id=101&name=${encodeURIComponent('顺达物流有限公司')}`)
+  },
+  'pages/enterprise/commentDetails': async (page) => {
+    await signedIn(page, 'pages/enterprise/commentDetails?postId=1')
+  },
+  'pages/enterprise/releaseDP': async (page) => {
+    await signedIn(page, `pages/enterprise/releaseDP?name=${encodeURIComponent('顺达物流有限公司')}&id=101`)
+  },
+  'pages/enterprise/releaseWQ': async (page) => {
+    await signedIn(page, `pages/enterprise/releaseWQ?name=${encodeURIComponent('顺达物流有限公司')}&id=101`)
+  },
 }
 
 async function signedIn(page: Page, address: string) {
