@@ -73,16 +73,6 @@ const knownFaults: Record<string, string> = {
   'pages/safeguarding/safeguarding · not JSON on types': 'complaint list: failed complaint types say nothing',
   'pages/safeguarding/safeguarding · wrong shape on types': 'complaint list: failed complaint types say nothing',
   'pages/safeguarding/safeguarding · error code on types': 'complaint list: failed complaint types say nothing',
-  // enterprise/commentDetails
-  'pages/enterprise/commentDetails · offline': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · offline on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · HTTP 500': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · HTTP 500 on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · not JSON': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · not JSON on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · wrong shape on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · error code': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · error code on review': 'review details: a failed review says nothing',
   // petroleum/navigationMap
   'pages/petroleum/navigationMap · offline': 'fuel stations: a failed station search says nothing',
   'pages/petroleum/navigationMap · HTTP 500': 'fuel stations: a failed station search says nothing',
@@ -109,27 +99,6 @@ const knownFaults: Record<string, string> = {
   'pages/driver/server · not JSON': 'booking form: a failed service list says nothing (no service to choose)',
   'pages/driver/server · wrong shape': 'booking form: a failed service list says nothing (no service to choose)',
   'pages/driver/server · error code': 'booking form: a failed service list says nothing (no service to choose)',
-  // enterprise/businessDetails
-  'pages/enterprise/businessDetails · offline': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · offline on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · offline on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · offline on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500 on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500 on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500 on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
   // enterprise/releaseWQ
   'pages/enterprise/releaseWQ · offline': 'complaint form: failed complaint types say nothing (no type to choose)',
   'pages/enterprise/releaseWQ · HTTP 500': 'complaint form: failed complaint types say nothing (no type to choose)',
@@ -182,7 +151,6 @@ const knownFaults: Record<string, string> = {
  * figures, judged neither way until the race is mended, then the line goes.
  */
 const racyFaults: Record<string, string> = {
-  'pages/enterprise/commentDetails · wrong shape': 'review details: after the review and its replies both came back misshapen, whether the retries bring the review back varies',
 }
 
 // ------------------------------------------------------------------ faults at the network level
