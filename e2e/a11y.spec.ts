@@ -38,7 +38,7 @@ const reach: Record<string, (page: Page) => Promise<void>> = {
     await signedIn(page, 'pages/traffic/reporting/reporting')
     await topPage(page).getByRole('button', { name: '事故' }).click()
   },
-  // The enterprise directory's pages of one record: 顺达物流有限公司 (101) and its first review, as seeded.
+  // The enterprise directory's pages of one record: 顺达物流有限公司 (101) and its review with replies, as seeded.
   'pages/enterprise/entSearch/entResult': async (page) => {
     await signedIn(page, `pages/enterprise/entSearch/entResult?value=${encodeURIComponent('物流')}`)
   },
@@ -49,7 +49,7 @@ const reach: Record<string, (page: Page) => Promise<void>> = {
     await signedIn(page, `pages/enterprise/commentList?id=101&name=${encodeURIComponent('顺达物流有限公司')}`)
   },
   'pages/enterprise/commentDetails': async (page) => {
-    await signedIn(page, 'pages/enterprise/commentDetails?postId=1')
+    await signedIn(page, 'pages/enterprise/commentDetails?postId=2')
   },
   'pages/enterprise/releaseDP': async (page) => {
     await signedIn(page, `pages/enterprise/releaseDP?name=${encodeURIComponent('顺达物流有限公司')}&id=101`)
