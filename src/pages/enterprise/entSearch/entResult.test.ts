@@ -180,8 +180,11 @@ describe('enterprise results', () => {
     service(() => (fail ? (reply() as Response) : { records: [card(3)], total: 1 }))
     const { wrapper, names } = await open()
     expect(names()).toEqual([])
+    // No count the service never gave.
+    expect(wrapper.find('.ent-result__count').exists()).toBe(false)
     fail = false
     await tap(wrapper, '搜索失败，点击重试')
     expect(names()).toEqual(['物流企业3物流有限公司'])
+    expect(wrapper.find('.ent-result__count').text()).toContain('搜到1家')
   })
 })
