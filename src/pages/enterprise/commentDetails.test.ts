@@ -158,6 +158,13 @@ describe('review details', () => {
     expect((wrapper.find('.review-page__input').element as HTMLInputElement).value).toBe('同感')
   })
 
+  it('shows no like count the service did not give, rather than a made-up 0', async () => {
+    service({ review: reviewOf({ likeCnt: undefined }), replies: [replyOf(1, { likeCnt: 'x' })] })
+    const { wrapper } = await open()
+    expect(wrapper.find('.review-page__review').text()).not.toContain('人赞')
+    expect(wrapper.find('.review-page__reply-like').text()).toBe('')
+  })
+
   describe('when the review or its replies fail to load', () => {
     const faults = {
       offline: () => HttpResponse.error(),
