@@ -10,7 +10,6 @@ import type { AllowedElement } from './a11y-checks'
  * its area lands.
  */
 export const beingBuilt: { route: RegExp; why: string }[] = [
-  { route: /^pages\/enterprise\//, why: 'being built (enterprise directory)' },
   { route: /^pages\/logistics\//, why: 'being built (freight)' },
   { route: /^pages\/truck\//, why: 'being built (partner)' },
   { route: /^pages\/(newCommunity|community)\/|^pages\/my\/(myPost|message)$/, why: 'being built (the community pages are being converted)' },
@@ -24,6 +23,8 @@ export const allowedElements: AllowedElement[] = [
   { selector: '[class*="share-sheet"]', kinds: ['contrast'], why: "the share menu's colours are the product's" },
   // #32CDA5 over #e9e9e9.
   { selector: '.c-circle', kinds: ['contrast'], why: "the progress ring's default colours are the product's" },
+  // The matched words of a search: the service colours them in its reply (#2F77F1 in the sandbox).
+  { selector: '.rich-name span[style*="color"]', kinds: ['contrast'], why: "the colour marks the service puts into enterprise names are the service's" },
   // Markers and tiles are the map's own drawing; the map stays as it is.
   { selector: '.kit-map', kinds: ['size', 'contrast', 'width'], why: 'the map stays as it is' },
 ]

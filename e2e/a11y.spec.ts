@@ -46,6 +46,25 @@ const reach: Record<string, (page: Page) => Promise<void>> = {
     await signedIn(page, 'pages/car315/car315')
     await topPage(page).getByText('维权成功：拖了三个月的运费一次结清').first().click()
   },
+  // The enterprise directory's pages of one record: 顺达物流有限公司 (101) and its review with replies, as seeded.
+  'pages/enterprise/entSearch/entResult': async (page) => {
+    await signedIn(page, `pages/enterprise/entSearch/entResult?value=${encodeURIComponent('物流')}`)
+  },
+  'pages/enterprise/businessDetails': async (page) => {
+    await signedIn(page, 'pages/enterprise/businessDetails?id=101')
+  },
+  'pages/enterprise/commentList': async (page) => {
+    await signedIn(page, `pages/enterprise/commentList?id=101&name=${encodeURIComponent('顺达物流有限公司')}`)
+  },
+  'pages/enterprise/commentDetails': async (page) => {
+    await signedIn(page, 'pages/enterprise/commentDetails?postId=2')
+  },
+  'pages/enterprise/releaseDP': async (page) => {
+    await signedIn(page, `pages/enterprise/releaseDP?name=${encodeURIComponent('顺达物流有限公司')}&id=101`)
+  },
+  'pages/enterprise/releaseWQ': async (page) => {
+    await signedIn(page, `pages/enterprise/releaseWQ?name=${encodeURIComponent('顺达物流有限公司')}&id=101`)
+  },
 }
 
 async function signedIn(page: Page, address: string) {

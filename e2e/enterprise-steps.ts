@@ -6,7 +6,7 @@ import { topPage } from './support'
 export async function searchFromStart(page: Page, text: string): Promise<void> {
   const start = topPage(page)
   await expect(start.getByRole('heading', { name: '物企查' })).toBeVisible()
-  await start.getByRole('search').click()
+  await start.getByRole('button', { name: '搜索企业' }).click()
   const search = topPage(page)
   await expect(search).toHaveAttribute('data-page', 'pages/enterprise/entSearch/entSearch')
   const field = search.getByPlaceholder('请输入企业名称、法人姓名查询')

@@ -46,37 +46,6 @@ const knownFaults: Record<string, string> = {
   'pages/radioStation/radioStation · not JSON on on air': 'radio: a failed "on air" programme says nothing',
   'pages/radioStation/radioStation · wrong shape on on air': 'radio: a failed "on air" programme says nothing',
   'pages/radioStation/radioStation · error code on on air': 'radio: a failed "on air" programme says nothing',
-  // enterprise/commentDetails
-  'pages/enterprise/commentDetails · offline': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · offline on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · HTTP 500': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · HTTP 500 on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · not JSON': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · not JSON on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · wrong shape on review': 'review details: a failed review says nothing',
-  'pages/enterprise/commentDetails · error code': 'review details: the retry brings back the replies, never the failed review',
-  'pages/enterprise/commentDetails · error code on review': 'review details: a failed review says nothing',
-  // enterprise/businessDetails
-  'pages/enterprise/businessDetails · offline': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · offline on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · offline on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · offline on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500 on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500 on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · HTTP 500 on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · not JSON on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · wrong shape on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code on enterprise': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code on complaints': 'enterprise page: a failed enterprise, complaint or review load says nothing',
-  'pages/enterprise/businessDetails · error code on reviews': 'enterprise page: a failed enterprise, complaint or review load says nothing',
   // newCommunity/community
   'pages/newCommunity/community · offline': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
   'pages/newCommunity/community · offline on channels': 'community: failed channels say nothing',
@@ -111,7 +80,6 @@ const knownFaults: Record<string, string> = {
  * figures, judged neither way until the race is mended, then the line goes.
  */
 const racyFaults: Record<string, string> = {
-  'pages/enterprise/commentDetails · wrong shape': 'review details: after the review and its replies both came back misshapen, whether the retries bring the review back varies',
 }
 
 // ------------------------------------------------------------------ faults at the network level

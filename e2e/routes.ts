@@ -120,7 +120,7 @@ const sweepOf: Record<string, Omit<SweepRoute, 'path'>> = {
   'pages/enterprise/releaseWQ': { loads: { types: /\/api3\/dict\/list$/ }, ready: text('维权内容') },
   'pages/car315/release': { loads: { types: /\/api3\/dict\/list$/ }, ready: text('投诉内容') },
 
-  // The enterprise directory: 顺达物流有限公司 (101) and its first review, as seeded.
+  // The enterprise directory: 顺达物流有限公司 (101), its reviews, and its second review with two replies, as seeded.
   'pages/enterprise/enterprise': {
     loads: { recommended: /\/api3\/wqcRecommend\/page$/, complaints: /\/api3\/rpInfo\/allPage$/ },
     ready: (top) => [top.getByText('武汉九州通达物流有限公司').first(), top.getByText('进港预约系统经常崩溃，预约不上就要多等一天，货代公司不管。').first()],
@@ -139,9 +139,9 @@ const sweepOf: Record<string, Omit<SweepRoute, 'path'>> = {
   },
   'pages/enterprise/commentList': { query: () => 'id=101', loads: { reviews: /\/api3\/wqcComment\/page$/ }, ready: text('到了仓库压车两天不给卸，也没有压车费。') },
   'pages/enterprise/commentDetails': {
-    query: () => 'postId=1',
+    query: () => 'postId=2',
     loads: { review: /\/api3\/wqcComment\/info$/, replies: /\/api3\/wqcComment\/childCommentPage$/ },
-    ready: (top) => [top.getByText('到了仓库压车两天不给卸，也没有压车费。').first(), top.getByText(/评论\(\d+\)/).first()],
+    ready: (top) => [top.getByText('信息部收了信息费，货主那边说早就装走了。').first(), top.getByText(/^他们家对超载查得严，/).first(), top.getByText(/评论\([1-9]\d*\)/).first()],
   },
   'pages/car315/car315': {
     loads: { types: /\/api3\/dict\/list$/, videos: /\/api3\/rpResultNews\/page$/ },

@@ -212,4 +212,104 @@ describe('enterprise page', () => {
     expect(like.text()).toContain('3')
     expect(calls.filter((c) => c.startsWith('reviews'))).toHaveLength(1)
   })
+
+  describe('when a part fails to load', () => {
+    type Part = 'info' | 'complaints' | 'reviews'
+    const faults = {
+      offline: () => HttpResponse.error(),
+      'HTTP 500': () => new HttpResponse('<h1>500</h1>', { status: 500 }),
+      refused: () => HttpResponse.json(apiRefusal('服务维护中')),
+      'a wrong shape': () => HttpResponse.json(apiReply({ records: null, total: 'x', id: 'x' })),
+    }
+    const paths: Record<Part, string> = { info: 'wqcCompany/info', complaints: 'rpInfo/allPage', reviews: 'wqcComment/page' }
+
+    /** The service with `down` failing by `fault` until `healed()`; what each part was asked. */
+    function failing(down: Part[], fault: () => Response) {
+      const calls = service()
+      let broken = true
+      server.use(
+        ...down.map((part) =>
+          http.get(apiUrl(paths[part]), ({ request }) => {
+            if (!broken) return
+            calls.push(`${part} ${new URL(request.url).search}`)
+            return fault()
+          }),
+        ),
+      )
+      return { calls, heal: () => (broken = false) }
+    }
+    const asked = (calls: string[], part: Part) => calls.filter((c) => c.startsWith(`${part} `)).length
+
+    it.each([
+      { why: 'the complaints alone', part: 'complaints' as const, line: '投诉加载失败，点击重试', caption: '维权投诉', back: '投诉1' },
+      { why: 'the reviews alone', part: 'reviews' as const, line: '点评加载失败，点击重试', caption: '企业点评', back: '点评1' },
+    ])('says so for $why, without a count or a "none" line, and its retry brings them back', async ({ part, line, caption, back }) => {
+      for (const fault of Object.values(faults)) {
+        const { calls, heal } = failing([part], fault)
+        const { wrapper } = await open()
+        const block = () => wrapper.findAll('section').find((s) => s.text().startsWith(caption))!
+        expect(block().find('h2').text()).toBe(caption)
+        expect(block().text()).toContain(line)
+        expect(block().text()).not.toMatch(/暂无|查看全部/)
+        // The rest of the page is there.
+        expect(wrapper.find('h1').text()).toBe('顺达物流有限公司')
+        heal()
+        const before = { info: asked(calls, 'info'), other: asked(calls, part === 'reviews' ? 'complaints' : 'reviews') }
+        await tap(wrapper, line)
+        expect(block().text()).toContain(back)
+        expect(block().text()).not.toContain(line)
+        // Only the failed part is asked again.
+        expect(asked(calls, 'info')).toBe(before.info)
+        expect(asked(calls, part === 'reviews' ? 'complaints' : 'reviews')).toBe(before.other)
+        wrapper.unmount()
+      }
+    })
+
+    it.each(Object.entries(faults).map(([why, fault]) => ({ why, fault })))('says a failed enterprise ($why) failed, and its retry brings the whole page back', async ({ fault }) => {
+      const { calls, heal } = failing(['info', 'complaints', 'reviews'], fault)
+      const { wrapper } = await open()
+      expect(wrapper.find('.biz__head').text()).toContain('企业信息加载失败，点击重试')
+      expect(wrapper.find('h1').exists()).toBe(false)
+      expect(wrapper.text()).toContain('投诉加载失败，点击重试')
+      expect(wrapper.text()).toContain('点评加载失败，点击重试')
+      expect(wrapper.text()).not.toMatch(/\(0\)|暂无评级/)
+      heal()
+      await tap(wrapper, '企业信息加载失败，点击重试')
+      expect(wrapper.find('h1').text()).toBe('顺达物流有限公司')
+      expect(wrapper.text()).toContain('维权投诉(3)')
+      expect(wrapper.text()).toContain('企业点评(2)')
+      expect(wrapper.text()).not.toContain('失败')
+      expect(calls.filter((c) => c.startsWith('info')).length).toBe(2)
+    })
+
+    it('keeps what it showed when loading again on return fails, and says nothing', async () => {
+      service()
+      const { wrapper, ctx } = await open()
+      failing(['info', 'complaints', 'reviews'], faults.offline)
+      ctx.setVisible(false)
+      ctx.setVisible(true)
+      await flushPromises()
+      expect(wrapper.find('h1').text()).toBe('顺达物流有限公司')
+      expect(wrapper.text()).toContain('维权投诉(3)')
+      expect(wrapper.text()).not.toContain('失败')
+    })
+
+    it('lets no overtaken reply of a retry undo a newer load', async () => {
+      const { heal } = failing(['reviews'], faults.offline)
+      const { wrapper, ctx } = await open()
+      heal()
+      // The retry's reply is held; the page shows again meanwhile and its own load gets through.
+      let late: (r: Response) => void = () => undefined
+      server.use(http.get(apiUrl('wqcComment/page'), () => new Promise<Response>((r) => (late = r)), { once: true }))
+      await tap(wrapper, '点评加载失败，点击重试')
+      ctx.setVisible(false)
+      ctx.setVisible(true)
+      await flushPromises()
+      expect(wrapper.text()).toContain('企业点评(2)')
+      late(HttpResponse.json(apiRefusal('服务维护中')))
+      await flushPromises()
+      expect(wrapper.text()).toContain('企业点评(2)')
+      expect(wrapper.text()).not.toContain('失败')
+    })
+  })
 })

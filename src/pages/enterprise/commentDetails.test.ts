@@ -157,4 +157,94 @@ describe('review details', () => {
     expect(kit.ui.texts).toEqual(['请输入评论内容'])
     expect((wrapper.find('.review-page__input').element as HTMLInputElement).value).toBe('同感')
   })
+
+  it('shows no like count the service did not give, rather than a made-up 0', async () => {
+    service({ review: reviewOf({ likeCnt: undefined }), replies: [replyOf(1, { likeCnt: 'x' })] })
+    const { wrapper } = await open()
+    expect(wrapper.find('.review-page__review').text()).not.toContain('人赞')
+    expect(wrapper.find('.review-page__reply-like').text()).toBe('')
+  })
+
+  describe('when the review or its replies fail to load', () => {
+    const faults = {
+      offline: () => HttpResponse.error(),
+      'HTTP 500': () => new HttpResponse('<h1>500</h1>', { status: 500 }),
+      refused: () => HttpResponse.json(apiRefusal('服务维护中')),
+      'a wrong shape': () => HttpResponse.json(apiReply({ id: 'x', records: null, total: 'x' })),
+    }
+    const cases = Object.entries(faults).map(([why, fault]) => ({ why, fault }))
+
+    /** The review (and the replies, when `both`) failing by `fault` until healed. */
+    function failing(fault: () => Response, both: boolean) {
+      const calls = service({ review: reviewOf(), replies: [replyOf(1)] })
+      let broken = true
+      const down = (path: string) =>
+        http.get(apiUrl(path), () => {
+          if (!broken) return
+          calls.push({ what: `failed ${path}` })
+          return fault()
+        })
+      server.use(down('wqcComment/info'), ...(both ? [down('wqcComment/childCommentPage')] : []))
+      return { calls, heal: () => (broken = false) }
+    }
+
+    it.each(cases)('says a failed review ($why) failed, and its retry brings the review back', async ({ fault }) => {
+      const { calls, heal } = failing(fault, false)
+      const { wrapper } = await open()
+      expect(wrapper.text()).toContain('点评加载失败，点击重试')
+      expect(wrapper.find('.review-page__review').exists()).toBe(false)
+      // The replies are there all the same.
+      expect(wrapper.find('.review-page__reply').text()).toContain('回复1')
+      heal()
+      await tap(wrapper, '点评加载失败，点击重试')
+      expect(wrapper.find('.review-page__review').text()).toContain('运费结算及时。')
+      expect(wrapper.text()).not.toContain('失败')
+      expect(calls.filter((c) => c.what.startsWith('info'))).toHaveLength(1)
+    })
+
+    it.each(cases)('with review and replies both failed ($why), each says so, shows no count, and their retries bring the whole page back', async ({ fault }) => {
+      const { heal } = failing(fault, true)
+      const { wrapper } = await open()
+      const retries = () => wrapper.findAll('button').filter((b) => b.text().includes('重试'))
+      expect(retries().map((b) => b.text())).toEqual(['点评加载失败，点击重试', '加载失败，点击重试'])
+      expect(wrapper.find('.review-page__replies-title').text()).toBe('评论')
+      heal()
+      // Tapped as a driver would, the replies' retry first.
+      for (const retry of retries().reverse()) await retry.trigger('click')
+      await flushPromises()
+      expect(wrapper.find('.review-page__review').text()).toContain('运费结算及时。')
+      expect(wrapper.find('.review-page__reply').text()).toContain('回复1')
+      expect(wrapper.find('.review-page__replies-title').text()).toBe('评论(1)')
+      expect(wrapper.text()).not.toContain('失败')
+    })
+
+    it('keeps the review it showed when loading it again on return fails, and says nothing', async () => {
+      const state = { review: reviewOf(), replies: [] }
+      service(state)
+      const { wrapper, ctx } = await open()
+      server.use(http.get(apiUrl('wqcComment/info'), () => HttpResponse.error()))
+      ctx.setVisible(false)
+      ctx.setVisible(true)
+      await flushPromises()
+      expect(wrapper.find('.review-page__review').text()).toContain('运费结算及时。')
+      expect(wrapper.text()).not.toContain('失败')
+    })
+
+    it('lets no overtaken review reply undo a newer one', async () => {
+      const { heal } = failing(faults.offline, false)
+      const { wrapper, ctx } = await open()
+      heal()
+      let late: (r: Response) => void = () => undefined
+      server.use(http.get(apiUrl('wqcComment/info'), () => new Promise<Response>((r) => (late = r)), { once: true }))
+      await tap(wrapper, '点评加载失败，点击重试')
+      ctx.setVisible(false)
+      ctx.setVisible(true)
+      await flushPromises()
+      expect(wrapper.find('.review-page__review').exists()).toBe(true)
+      late(HttpResponse.json(apiRefusal('服务维护中')))
+      await flushPromises()
+      expect(wrapper.find('.review-page__review').exists()).toBe(true)
+      expect(wrapper.text()).not.toContain('失败')
+    })
+  })
 })

@@ -41,7 +41,7 @@ describe('directory start page', () => {
     expect(kit.nav.last?.url).toBe('/pages/enterprise/businessDetails?id=103')
     await tap(wrapper, '查看更多')
     expect(kit.nav.last?.url).toBe('/pages/safeguarding/safeguarding')
-    await wrapper.find('[role=search]').trigger('click')
+    await wrapper.find('button[aria-label=搜索企业]').trigger('click')
     expect(kit.nav.last?.url).toBe('/pages/enterprise/entSearch/entSearch')
   })
 

@@ -236,7 +236,7 @@ describe('the name lookup', () => {
     await form.type('物流')
     await net.answer('物流')
     await form.type('物流有')
-    await form.wrapper.get('.release-wq__heading').trigger('click')
+    await form.wrapper.get('.release-wq__heading').trigger('pointerdown')
     await net.answer('物流有')
     expect(form.suggestions()).toBeNull()
     expect(form.target()).toBe('物流有')

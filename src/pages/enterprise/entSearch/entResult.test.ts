@@ -180,8 +180,27 @@ describe('enterprise results', () => {
     service(() => (fail ? (reply() as Response) : { records: [card(3)], total: 1 }))
     const { wrapper, names } = await open()
     expect(names()).toEqual([])
+    // No count the service never gave.
+    expect(wrapper.find('.ent-result__count').exists()).toBe(false)
     fail = false
     await tap(wrapper, '搜索失败，点击重试')
     expect(names()).toEqual(['物流企业3物流有限公司'])
+    expect(wrapper.find('.ent-result__count').text()).toContain('搜到1家')
+  })
+
+  it.each([
+    { why: 'a transport failure', reply: () => HttpResponse.error() },
+    { why: 'a refusal', reply: () => HttpResponse.json(apiRefusal('服务维护中')) },
+  ])('says failed statuses ($why) failed in their panel, not that there are none, and the retry brings them', async ({ reply }) => {
+    service()
+    let fail = true
+    server.use(http.get(apiUrl('dict/list'), () => (fail ? reply() : HttpResponse.json(apiReply(STATES)))))
+    const { wrapper, tab } = await open()
+    await tab('企业状态').trigger('click')
+    const panel = () => wrapper.find('.blue-state')
+    expect(panel().text()).toBe('企业状态加载失败，点击重试')
+    fail = false
+    await tap(wrapper, '企业状态加载失败，点击重试')
+    expect(panel().findAll('button').map((b) => b.text())).toEqual(['存续', '在业'])
   })
 })
