@@ -164,6 +164,19 @@ describe('community feed', () => {
     expect(kit.nav.last).toEqual({ op: 'navigateTo', url: '/pages/newCommunity/details?id=5&userId=15' })
   })
 
+  it.each([
+    { why: 'Enter', key: 'enter' },
+    { why: 'Space', key: 'space' },
+  ])('$why on a card opens the post, and on a picture opens the viewer only', async ({ key }) => {
+    answer({ pages: () => ({ code: 1000, data: { records: [post(5, { fileList: [{ mediaType: 2, media: 'https://m.test/a.jpg' }, { mediaType: 2, media: 'https://m.test/b.jpg' }] })] } }) })
+    const { wrapper, kit } = await mountPage(Community)
+    await wrapper.findAll('.ci__cell')[0].trigger(`keydown.${key}`)
+    expect(wrapper.find('.pic-viewer').exists()).toBe(true)
+    expect(kit.nav.calls).toEqual([])
+    await wrapper.find('.ci').trigger(`keydown.${key}`)
+    expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/newCommunity/details?id=5&userId=15' }])
+  })
+
   it('shows post text as text, never as markup, and draws no media for unknown types', async () => {
     answer({ pages: () => ({ code: 1000, data: { records: [post(1, { content: '<img src=x onerror="alert(1)">hi', fileList: [{ mediaType: 9, media: 'x.bin' }] })] } }) })
     const { wrapper } = await mountPage(Community)
