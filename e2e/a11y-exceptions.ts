@@ -15,7 +15,6 @@ export const beingBuilt: { route: RegExp; why: string }[] = [
   { route: /^pages\/driver\//, why: 'being built (stations)' },
   { route: /^pages\/logistics\//, why: 'being built (freight)' },
   { route: /^pages\/truck\//, why: 'being built (partner)' },
-  { route: /^pages\/(newCommunity|community)\/|^pages\/my\/(myPost|message)$/, why: 'being built (the community pages are being converted)' },
   // Landed before the tokens; their own drawing (chips, reds, the fuel zone) is theirs to convert.
   { route: /^pages\/(traffic|petroleum|coupon)\//, why: 'road and fuel pages: not converted to the tokens yet' },
 ]

@@ -73,7 +73,7 @@ export const calendarPage = `${head(
 .grid .w{color:#999;font-size:12px}.grid .d{height:38px;line-height:38px;border-radius:50%;font-size:15px}
 .grid .on{background:#2f77f1;color:#fff}.grid .today{outline:2px solid #ff8a1f}
 .msg{text-align:center;color:#666;margin:10px 0 8px;min-height:20px}
-.retry{display:block;margin:0 auto 20px;min-width:44px;min-height:44px;padding:0 20px;border:0;background:none;color:#1f63d6;font-size:15px}`,
+.retry{display:block;margin:0 auto 20px;min-width:44px;min-height:44px;padding:0 20px;border:0;background:none;color:#1f63d6;font-size:15px}.retry[hidden]{display:none}`,
 )}
 <body><div class="hero"><img id="avatar" alt=""><div class="n" id="nick"></div>
 <div class="stats"><div><b id="streak">0</b><span>连续签到(天)</span></div><div><b id="total">0</b><span>累计签到(天)</span></div></div></div>
