@@ -471,3 +471,16 @@ describe('the post under faults', () => {
     expect(wrapper.text()).not.toContain('帖子加载失败')
   })
 })
+
+describe('the comment count', () => {
+  it('shows no count until a page of comments has come, and none after a failed one; a total of 0 then reads 0', async () => {
+    let reply: () => Response = () => HttpResponse.error()
+    answer()
+    server.use(http.get(apiUrl('bbs/comment/page'), () => reply()))
+    const { wrapper } = await open()
+    expect(wrapper.get('.details__total').text()).toBe('全部评论')
+    reply = () => ok({ records: [], total: 0 })
+    await tap(wrapper, '加载失败，点击重试')
+    expect(wrapper.get('.details__total').text()).toBe('全部评论 （0）')
+  })
+})
