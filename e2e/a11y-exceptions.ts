@@ -12,7 +12,6 @@ import type { AllowedElement } from './a11y-checks'
 export const beingBuilt: { route: RegExp; why: string }[] = [
   { route: /^pages\/logistics\//, why: 'being built (freight)' },
   { route: /^pages\/truck\//, why: 'being built (partner)' },
-  { route: /^pages\/(newCommunity|community)\/|^pages\/my\/(myPost|message)$/, why: 'being built (the community pages are being converted)' },
 ]
 
 /** Elements whose look the product fixes: they stay exactly as given, in both themes. */

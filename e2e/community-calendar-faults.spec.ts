@@ -9,8 +9,8 @@ const summary = (fields: Record<string, unknown>) => ({ exceptionCode: '0', exce
 // The calendar web page against replies that are not what it expects: it never
 // throws, draws its month, and says when it could not load.
 const faults = [
-  { why: 'days that are no list', answer: json(summary({ days: null })), says: '', streak: '2' },
-  { why: 'days that are a text', answer: json(summary({ days: '2024-05-01' })), says: '', streak: '2' },
+  { why: 'days that are no list', answer: json(summary({ days: null })), says: '签到记录加载失败', streak: '0' },
+  { why: 'days that are a text', answer: json(summary({ days: '2024-05-01' })), says: '签到记录加载失败', streak: '0' },
   { why: 'counts of the wrong type', answer: json(summary({ streak: 'many', total: null })), says: '', streak: '--' },
   { why: 'no summary at all', answer: json({ exceptionCode: '0', exceptionMsg: 'success', bizContent: null }), says: '加载失败，请稍后再试', streak: '0' },
   { why: 'a refusal', answer: json({ exceptionCode: '1', exceptionMsg: '用户不存在', bizContent: null }), says: '用户不存在', streak: '0' },
@@ -28,11 +28,14 @@ for (const fault of faults) {
     if (fault.says) await expect(page.locator('#msg')).toContainText(fault.says)
     expect(errors).toEqual([])
 
-    // Once the service answers properly, the same page shows the month and signs in.
+    // Once the service answers properly, the same page shows the month and signs in: after a failure by its retry.
     await page.unroute('**/calendar/api/summary**')
-    await page.reload()
+    if (fault.says) await page.getByRole('button', { name: '点击重试' }).click()
+    else await page.reload()
     await expect(page.locator('#streak')).toHaveText('3')
-    await page.getByRole('button', { name: '签到' }).click()
+    await expect(page.locator('#msg')).toHaveText('')
+    await expect(page.getByRole('button', { name: '点击重试' })).toBeHidden()
+    await page.getByRole('button', { name: '签到', exact: true }).click()
     await expect(page.getByRole('button', { name: '今日已签到' })).toBeDisabled()
     expect(errors).toEqual([])
   })

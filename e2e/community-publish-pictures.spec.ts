@@ -9,7 +9,7 @@ test('a post with three pictures, published from the feed, heads the feed after 
   await openSignedIn(page, demoUser, 'pages/newCommunity/community')
   const feed = topPage(page)
   await expect(feed.locator('.ci')).toHaveCount(10)
-  await feed.getByRole('button', { name: '发帖' }).click()
+  await feed.getByRole('button', { name: '发帖', exact: true }).click()
 
   const editor = topPage(page)
   await expect(editor).toHaveAttribute('data-page', 'pages/community/post')

@@ -34,7 +34,7 @@ test('a post with a short video goes up in chunks, with the ring, and plays in t
   await openSignedIn(page, demoUser, 'pages/newCommunity/community')
   const feed = topPage(page)
   await expect(feed.locator('.ci')).toHaveCount(10)
-  await feed.getByRole('button', { name: '发帖' }).click()
+  await feed.getByRole('button', { name: '发帖', exact: true }).click()
   const editor = topPage(page)
   await expect(editor).toHaveAttribute('data-page', 'pages/community/post')
   const text = '雨夜跑京港澳，雨刮器开到最大也看不清，大家慢点开。'

@@ -20,59 +20,6 @@ const HELD_MS = 10_000
  * fail until its page is mended, then its line goes.
  */
 const knownFaults: Record<string, string> = {
-  // newCommunity/calenda
-  'pages/newCommunity/calenda · wrong shape': 'calendar web page: a reply whose days is not a list leaves it blank, with no word',
-  // community/post
-  'pages/community/post · offline': 'editor: a failed channel list says nothing (no channel to choose)',
-  'pages/community/post · HTTP 500': 'editor: a failed channel list says nothing (no channel to choose)',
-  'pages/community/post · not JSON': 'editor: a failed channel list says nothing (no channel to choose)',
-  'pages/community/post · wrong shape': 'editor: a failed channel list says nothing (no channel to choose)',
-  'pages/community/post · error code': 'editor: a failed channel list says nothing (no channel to choose)',
-  // my/my
-  'pages/my/my · offline': 'my tab: a failed complaint count says nothing',
-  'pages/my/my · HTTP 500': 'my tab: a failed complaint count says nothing',
-  'pages/my/my · not JSON': 'my tab: a failed complaint count says nothing',
-  'pages/my/my · wrong shape': 'my tab: a failed complaint count says nothing',
-  'pages/my/my · error code': 'my tab: a failed complaint count says nothing',
-  // labourUnion/labourUnion
-  'pages/labourUnion/labourUnion · offline': 'union web page: says nothing when its service fails',
-  'pages/labourUnion/labourUnion · HTTP 500': 'union web page: says nothing when its service fails',
-  'pages/labourUnion/labourUnion · not JSON': 'union web page: says nothing when its service fails',
-  'pages/labourUnion/labourUnion · wrong shape': 'union web page: says nothing when its service fails',
-  'pages/labourUnion/labourUnion · error code': 'union web page: says nothing when its service fails',
-  // radioStation/radioStation
-  'pages/radioStation/radioStation · offline on on air': 'radio: a failed "on air" programme says nothing',
-  'pages/radioStation/radioStation · HTTP 500 on on air': 'radio: a failed "on air" programme says nothing',
-  'pages/radioStation/radioStation · not JSON on on air': 'radio: a failed "on air" programme says nothing',
-  'pages/radioStation/radioStation · wrong shape on on air': 'radio: a failed "on air" programme says nothing',
-  'pages/radioStation/radioStation · error code on on air': 'radio: a failed "on air" programme says nothing',
-  // newCommunity/community
-  'pages/newCommunity/community · offline': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
-  'pages/newCommunity/community · offline on channels': 'community: failed channels say nothing',
-  'pages/newCommunity/community · offline on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
-  'pages/newCommunity/community · HTTP 500': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
-  'pages/newCommunity/community · HTTP 500 on channels': 'community: failed channels say nothing',
-  'pages/newCommunity/community · HTTP 500 on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
-  'pages/newCommunity/community · not JSON': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
-  'pages/newCommunity/community · not JSON on channels': 'community: failed channels say nothing',
-  'pages/newCommunity/community · not JSON on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
-  'pages/newCommunity/community · wrong shape': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
-  'pages/newCommunity/community · wrong shape on channels': 'community: failed channels say nothing',
-  'pages/newCommunity/community · wrong shape on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
-  'pages/newCommunity/community · error code': 'community: after feed, channels and counters all failed, the retry brings back only the feed',
-  'pages/newCommunity/community · error code on channels': 'community: failed channels say nothing',
-  'pages/newCommunity/community · error code on counters': 'community: failed counters say nothing and show "帖子 0 访问 0"',
-  // newCommunity/details
-  'pages/newCommunity/details · offline': 'details: the retry brings back the comments, never the failed post',
-  'pages/newCommunity/details · offline on post': 'details: a failed post says nothing (an empty post, 0 views)',
-  'pages/newCommunity/details · HTTP 500': 'details: the retry brings back the comments, never the failed post',
-  'pages/newCommunity/details · HTTP 500 on post': 'details: a failed post says nothing (an empty post, 0 views)',
-  'pages/newCommunity/details · not JSON': 'details: the retry brings back the comments, never the failed post',
-  'pages/newCommunity/details · not JSON on post': 'details: a failed post says nothing (an empty post, 0 views)',
-  'pages/newCommunity/details · wrong shape': 'details: the retry brings back the comments, never the failed post',
-  'pages/newCommunity/details · wrong shape on post': 'details: a failed post says nothing (an empty post, 0 views)',
-  'pages/newCommunity/details · error code': 'details: the retry brings back the comments, never the failed post',
-  'pages/newCommunity/details · error code on post': 'details: a failed post says nothing (an empty post, 0 views)',
 }
 
 /**

@@ -72,15 +72,16 @@ export const calendarPage = `${head(
 .grid{display:grid;grid-template-columns:repeat(7,1fr);gap:6px;text-align:center}
 .grid .w{color:#999;font-size:12px}.grid .d{height:38px;line-height:38px;border-radius:50%;font-size:15px}
 .grid .on{background:#2f77f1;color:#fff}.grid .today{outline:2px solid #ff8a1f}
-.msg{text-align:center;color:#666;margin:10px 0 20px;min-height:20px}`,
+.msg{text-align:center;color:#666;margin:10px 0 8px;min-height:20px}
+.retry{display:block;margin:0 auto 20px;min-width:44px;min-height:44px;padding:0 20px;border:0;background:none;color:#1f63d6;font-size:15px}.retry[hidden]{display:none}`,
 )}
 <body><div class="hero"><img id="avatar" alt=""><div class="n" id="nick"></div>
 <div class="stats"><div><b id="streak">0</b><span>连续签到(天)</span></div><div><b id="total">0</b><span>累计签到(天)</span></div></div></div>
 <button class="sign" id="sign" type="button">签到</button>
 <div class="cal"><div class="bar"><button id="prev" type="button" aria-label="上个月">‹</button><span id="month"></span><button id="next" type="button" aria-label="下个月">›</button></div>
-<div class="grid" id="grid"></div></div><p class="msg" id="msg"></p>
+<div class="grid" id="grid"></div></div><p class="msg" id="msg" role="status"></p><button class="retry" id="retry" type="button" hidden>点击重试</button>
 <script>${hashQuery}
-(function(){var q=hashQuery(),uid=/^\\d+$/.test(q.id||'')?q.id:'',btn=document.getElementById('sign'),msg=document.getElementById('msg');
+(function(){var q=hashQuery(),uid=/^\\d+$/.test(q.id||'')?q.id:'',btn=document.getElementById('sign'),msg=document.getElementById('msg'),retry=document.getElementById('retry');
 var av=document.getElementById('avatar');av.src=safeSrc(q.headImg)||'/static/icon/avatar.png';av.onerror=function(){av.onerror=null;av.src='/static/icon/avatar.png'};
 document.getElementById('nick').textContent=q.nickname||'卡友';
 var shown=new Date(),state=null;shown.setDate(1);
@@ -91,12 +92,16 @@ function draw(){var g=document.getElementById('grid');g.textContent='';'日一�
  for(var i=0;i<first;i++)g.appendChild(el('div'));
  var days=state&&Array.isArray(state.days)?state.days:[];for(var d=1;d<=n;d++){var key=ym(shown)+'-'+String(d).padStart(2,'0'),c=el('div','d',d);
  if(days.indexOf(key)>=0)c.classList.add('on');if(state&&key===state.today)c.classList.add('today');g.appendChild(c)}}
-// A reply that is no summary shows what it can and says the rest failed, never throws.
-function apply(s){s=rec(s);if(!s){msg.textContent='加载失败，请稍后再试';draw();return false}state=s;
+// A failed load says why and offers to ask again; the month is drawn all the same.
+var loadFailed=false;function fail(why){loadFailed=true;msg.textContent=why;retry.hidden=false;draw()}
+// A reply that is no summary (or whose days are no list) shows what it can and says it failed, never throws.
+function apply(s){s=rec(s);if(!s){fail('加载失败，请稍后再试');return false}
+ if(!Array.isArray(s.days)){state=null;fail('签到记录加载失败，请稍后再试');return false}state=s;
  document.getElementById('streak').textContent=fig(s.streak);document.getElementById('total').textContent=fig(s.total);
  btn.disabled=s.signedToday===true;btn.textContent=s.signedToday===true?'今日已签到':'签到';draw();return true}
-function load(){if(!uid){msg.textContent='请先登录后再签到';btn.disabled=true;draw();return}
- fetch('/calendar/api/summary?userId='+uid+'&month='+ym(shown)).then(function(r){return r.json()}).then(function(r){r=rec(r)||{};if(String(r.exceptionCode)==='0')apply(r.bizContent);else{msg.textContent=txt(r.exceptionMsg)||'加载失败';draw()}}).catch(function(){msg.textContent='网络不给力，请稍后再试';draw()})}
+function load(){retry.hidden=true;if(!uid){msg.textContent='请先登录后再签到';btn.disabled=true;draw();return}
+ fetch('/calendar/api/summary?userId='+uid+'&month='+ym(shown)).then(function(r){return r.json()}).then(function(r){r=rec(r)||{};if(String(r.exceptionCode)==='0'){if(apply(r.bizContent)&&loadFailed){loadFailed=false;msg.textContent=''}}else fail(txt(r.exceptionMsg)||'加载失败')}).catch(function(){fail('网络不给力，请稍后再试')})}
+retry.onclick=load;
 btn.onclick=function(){btn.disabled=true;fetch('/calendar/api/sign',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({userId:Number(uid)})}).then(function(r){return r.json()}).then(function(r){r=rec(r)||{};
  if(String(r.exceptionCode)==='0'){shown=new Date();shown.setDate(1);if(apply(r.bizContent))msg.textContent=fig(state.streak)==='--'?'签到成功':'签到成功，连续签到 '+fig(state.streak)+' 天';else load()}else{msg.textContent=txt(r.exceptionMsg)||'签到失败';load()}}).catch(function(){btn.disabled=false;msg.textContent='网络不给力，请稍后再试'})};
 document.getElementById('prev').onclick=function(){shown.setMonth(shown.getMonth()-1);load()};

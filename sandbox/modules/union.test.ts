@@ -35,14 +35,14 @@ describe('web pages', () => {
 
 describe('union application', () => {
   it('stores an application once and shows it to its driver', async () => {
-    expect((await mine('1')).json()).toEqual({ code: 0, msg: 'success', data: null })
+    expect((await mine('1')).json()).toEqual({ code: 0, msg: 'success', data: { applied: false, application: null } })
     const first = (await apply(good)).json()
     expect(first).toMatchObject({ code: 0, msg: '提交成功', data: { name: '王建国', city: '成都市', truck: '重型货车' } })
     expect(first.data.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const again = (await apply({ ...good, name: '别人' })).json()
     expect(again).toMatchObject({ code: 409, data: { name: '王建国' } })
-    expect((await mine('1')).json().data.name).toBe('王建国')
-    expect((await mine('2')).json().data).toBeNull()
+    expect((await mine('1')).json().data).toMatchObject({ applied: true, application: { name: '王建国' } })
+    expect((await mine('2')).json().data).toEqual({ applied: false, application: null })
   })
 
   it.each([
@@ -64,7 +64,7 @@ describe('union application', () => {
     const res = await apply({ ...good, ...change })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 400, msg, data: null })
-    expect((await mine('1')).json().data).toBeNull()
+    expect((await mine('1')).json().data.applied).toBe(false)
   })
 
   it('stores an application only for a driver with an account, and reads numbers sent as text as the app\'s services do', async () => {

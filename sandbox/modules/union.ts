@@ -94,7 +94,7 @@ button:disabled{background:#a9c4f5}
 .failed h2{color:#e0403a}`,
   `<div class="head"><h1>货车司机入会申请</h1><p>填写以下信息，工会工作人员会与您电话联系</p></div>
 <div class="done" id="done" hidden><h2>申请已提交</h2><p id="doneText"></p></div>
-<div class="done failed" id="failed" hidden role="alert"><h2>没能读取您的入会申请</h2><p>网络不太好或服务繁忙，没能确认您是否已经提交过申请。</p><button type="button" id="retry">重新加载</button></div>
+<div class="done failed" id="failed" hidden role="alert"><h2>入会申请读取失败</h2><p>网络不太好或服务繁忙，没能确认您是否已经提交过申请。</p><button type="button" id="retry">点击重试</button></div>
 <form id="form" novalidate hidden>
 <label for="name">姓名</label><input id="name" name="name" maxlength="20" autocomplete="name" placeholder="请输入真实姓名">
 <label for="phone">手机号码</label><input id="phone" name="phone" inputmode="numeric" maxlength="11" autocomplete="tel" placeholder="请输入11位手机号">
@@ -120,8 +120,11 @@ function lookUp() {
   retry.disabled = true;
   fetch('/h5/api/union/mine?id=' + encodeURIComponent(userId)).then(function (r) { return r.json(); }).then(function (reply) {
     if (reply.code !== 0) throw new Error(reply.msg || 'lookup refused');
-    if (reply.data) showDone(reply.data);
-    else form.hidden = false;
+    var data = reply.data, item = data && data.application;
+    if (!data || typeof data.applied !== 'boolean') throw new Error('lookup misread');
+    if (!data.applied) return void (form.hidden = false);
+    if (!item || typeof item.name !== 'string' || typeof item.createdAt !== 'string') throw new Error('lookup misread');
+    showDone(item);
   }).catch(function () {
     failed.hidden = false;
   }).finally(function () { retry.disabled = false; });
@@ -225,7 +228,9 @@ export const union: SandboxModule = {
         })
         h5.get<{ Querystring: { id?: string } }>('/h5/api/union/mine', { schema: mineSchema }, async (req) => {
           if (!/^[1-9]\d{0,9}$/.test(req.query.id ?? '')) return { code: 400, msg: '缺少用户信息', data: null }
-          return { code: 0, msg: 'success', data: mine.get(Number(req.query.id)) ?? null }
+          // "Not applied" is said in so many words, so a reply that lost its fields reads as a fault, not as "no application".
+          const application = (mine.get(Number(req.query.id)) as Record<string, string> | undefined) ?? null
+          return { code: 0, msg: 'success', data: { applied: application !== null, application } }
         })
         h5.post<{ Body: ApplicationBody }>('/h5/api/union/apply', { schema: applicationSchema }, async (req) => {
           const a = readApplication(db, req.body)

@@ -21,15 +21,16 @@ describe('radio replies', () => {
     expect(() => readSchedule(reply)).toThrow(ShapeError)
   })
 
-  it.each([
-    { reply: { code: 0, data: { programName: '午间新闻' } }, want: '午间新闻' },
-    { reply: { data: { programName: 12 } }, want: '12' },
-    { reply: { data: { programName: { a: 1 } } }, want: '' },
-  ])('read the programme on air from $reply', ({ reply, want }) => {
-    expect(readOnAir(reply).programName).toBe(want)
+  it('read the programme on air', () => {
+    expect(readOnAir({ code: 0, data: { programName: '午间新闻' } }).programName).toBe('午间新闻')
   })
 
-  it('read a reply without data as a failure', () => {
-    expect(() => readOnAir({ code: 400, data: null })).toThrow(ShapeError)
+  it.each([
+    { why: 'no data', reply: { code: 400, data: null } },
+    { why: 'a name that is a number', reply: { data: { programName: 12 } } },
+    { why: 'a name that is a record', reply: { data: { programName: { a: 1 } } } },
+    { why: 'no name', reply: { data: {} } },
+  ])('read a programme on air with $why as a failure', ({ reply }) => {
+    expect(() => readOnAir(reply)).toThrow(ShapeError)
   })
 })

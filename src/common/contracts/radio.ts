@@ -1,7 +1,7 @@
 // The outside live-radio service: the programme on air and today's schedule.
 // Its replies are no envelope of the app's two services; the app reads only
 // `data.programName` and `result.todaySchedules`.
-import { listOf, recordOf, text } from '../read'
+import { listOf, recordOf, ShapeError, text } from '../read'
 
 /** One of today's programmes: times are "HH:MM", 24-hour. */
 export interface Programme {
@@ -34,9 +34,12 @@ export function readProgramme(v: unknown): Programme {
   return { programName: text(r.programName), startTime: text(r.startTime), endTime: text(r.endTime), listenBackUrl: text(r.listenBackUrl).trim() }
 }
 
-/** The programme on air; a reply without `data` is a shape failure. */
+/** The programme on air; a reply without `data`, or whose name is no text, is a shape failure. */
 export function readOnAir(reply: unknown): OnAir {
-  return { programName: text(recordOf(recordOf(reply, 'reply').data, 'data').programName) }
+  const programName = recordOf(recordOf(reply, 'reply').data, 'data').programName
+  // A name that is no text means the reply lost its shape: showing "12345" as the programme would hide that.
+  if (typeof programName !== 'string') throw new ShapeError('programName')
+  return { programName }
 }
 
 /**

@@ -212,6 +212,22 @@ describe('a new post', () => {
     expect(sent[0].body.position).toBe(1)
   })
 
+  it.each([
+    { why: 'the connection dropped', reply: () => HttpResponse.error() },
+    { why: 'the service refused', reply: () => refuse('服务维护中') },
+    { why: 'the list came back misshapen', reply: () => ok({ records: 'x' }) },
+  ])('a failed channel list says so, and its retry brings the channels back ($why)', async ({ reply }) => {
+    let fail = true
+    service({ channels: () => (fail ? reply() : ok(channels)) })
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.post__chip')).toHaveLength(0)
+    expect(wrapper.text()).toContain('频道加载失败，点击重试')
+    fail = false
+    await tap(wrapper, '频道加载失败，点击重试')
+    expect(wrapper.findAll('.post__chip').map((c) => c.text())).toEqual(['司机圈', '路况分享', '车辆维修'])
+    expect(wrapper.text()).not.toContain('频道加载失败')
+  })
+
   it('the back arrow goes back without sending anything', async () => {
     const { sent } = service()
     const { wrapper, kit } = await open()

@@ -165,6 +165,35 @@ describe('home page: display requests', () => {
     expect(kit.ui.toasts).toEqual([])
   })
 
+  it.each([
+    { why: "the news list's", retry: '加载失败，点击重试' },
+    { why: "the adverts'", retry: '广告加载失败，点击重试' },
+  ])('after news, adverts and the live flag all failed, each says so where it can, and $why retry brings the live entry back', async ({ retry }) => {
+    let fail = true
+    answer({
+      flag: () => (fail ? HttpResponse.error() : ok({ isSet: 0 })),
+      carousel: () => (fail ? HttpResponse.error() : ok([{ details: [{ adPicture: 'home/ad-rest.jpg' }] }])),
+      news: (b) => (fail ? HttpResponse.error() : ok({ records: feedPage(Number(b.pageNo), 25), total: 25 })),
+    })
+    const { wrapper, headlines } = await openHome()
+    expect(wrapper.text()).toContain('广告加载失败，点击重试')
+    expect(wrapper.findAll('.paged-list__retry')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('Pelago直播')
+    fail = false
+    await tap(wrapper, retry)
+    expect(wrapper.text()).toContain('Pelago直播')
+    // Each retry brings back its own part; the other one stays on offer.
+    if (retry === '广告加载失败，点击重试') {
+      expect(wrapper.text()).not.toContain('广告加载失败')
+      await tap(wrapper, '加载失败，点击重试')
+    } else {
+      expect(headlines()).toEqual(titles(1, 10))
+      await tap(wrapper, '广告加载失败，点击重试')
+    }
+    expect(headlines()).toEqual(titles(1, 10))
+    expect(wrapper.text()).not.toContain('失败')
+  })
+
   it('replaces the adverts on a good reply only, and survives an advert without details', async () => {
     let reply: () => Response = () => ok([{ details: [{ adPicture: 'a.jpg' }] }, { title: '没有图片的广告' }, { details: [{ adPicture: 'b.jpg' }] }])
     answer({ carousel: () => reply() })

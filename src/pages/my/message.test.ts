@@ -121,6 +121,20 @@ describe('messages', () => {
     expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/newCommunity/details?id=43&userId=7' }])
   })
 
+  it.each([
+    { why: 'Enter', key: 'enter' },
+    { why: 'Space', key: 'space' },
+  ])('$why on a row opens its post; a row whose post is unknown is no control and opens nothing', async ({ key }) => {
+    received(() => ok([comment(1), { ...comment(2), post: { content: '已删除的帖子' } }]))
+    const { wrapper, kit } = await open()
+    const rows = wrapper.findAll('.received__row')
+    expect(rows.map((r) => r.attributes('role') ?? '')).toEqual(['link', ''])
+    await rows[0].trigger(`keydown.${key}`)
+    await rows[1].trigger(`keydown.${key}`)
+    await rows[1].trigger('click')
+    expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/newCommunity/details?id=41&userId=7' }])
+  })
+
   it('tapping the sent tab shows its pane; swiping back marks the received tab', async () => {
     received()
     const { wrapper } = await open()

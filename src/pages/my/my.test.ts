@@ -38,6 +38,7 @@ describe('my tab', () => {
     expect(wrapper.get('.my__name').text()).toBe(me.nickname)
     expect(wrapper.get('.my__avatar').attributes('src')).toBe(me.headImg)
     expect(counters(wrapper)).toEqual(['1帖子', '3维权', '0优惠卷'])
+    expect(wrapper.text()).not.toContain('加载失败')
     // Coming back to the tab does not count again.
     ctx.setVisible(false)
     ctx.setVisible(true)
@@ -54,8 +55,20 @@ describe('my tab', () => {
     complaints(reply)
     const { wrapper, kit } = await open()
     expect(counters(wrapper)[1]).toBe('-维权')
+    expect(wrapper.text()).toContain('维权数加载失败，点击重试')
     await tap(wrapper, '维权')
     expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/my/myWQ' }])
+  })
+
+  it('a failed count says so, and its retry asks again and shows the figure', async () => {
+    complaints('network-error')
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('维权数加载失败，点击重试')
+    const again = complaints(apiReply({ records: [], total: 2 }))
+    await tap(wrapper, '维权数加载失败，点击重试')
+    expect(counters(wrapper)[1]).toBe('2维权')
+    expect(wrapper.text()).not.toContain('加载失败')
+    expect(again).toHaveLength(1)
   })
 
   it('asks again for a count it could not read when the driver comes back to the tab', async () => {

@@ -112,11 +112,21 @@ describe('my posts', () => {
   it('a row opens the post; "编辑" opens the editor; neither control opens the post', async () => {
     service()
     const { row, kit } = await open()
-    await row(1).trigger('click')
+    await row(1).get('.my-post__content').trigger('click')
     expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/newCommunity/details?id=2&userId=7' }])
     await row(2).get('.my-post__action').trigger('click')
     await row(2).findAll('.my-post__action')[1].trigger('click')
     expect(kit.nav.calls.slice(1)).toEqual([{ op: 'navigateTo', url: '/pages/community/post?id=3' }])
+  })
+
+  it.each([
+    { why: 'Enter', key: 'enter' },
+    { why: 'Space', key: 'space' },
+  ])('$why on a row opens the post', async ({ key }) => {
+    service()
+    const { row, kit } = await open()
+    await row(1).get('[role="link"]').trigger(`keydown.${key}`)
+    expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/newCommunity/details?id=2&userId=7' }])
   })
 })
 

@@ -164,6 +164,19 @@ describe('community feed', () => {
     expect(kit.nav.last).toEqual({ op: 'navigateTo', url: '/pages/newCommunity/details?id=5&userId=15' })
   })
 
+  it.each([
+    { why: 'Enter', key: 'enter' },
+    { why: 'Space', key: 'space' },
+  ])('$why on a card opens the post, and on a picture opens the viewer only', async ({ key }) => {
+    answer({ pages: () => ({ code: 1000, data: { records: [post(5, { fileList: [{ mediaType: 2, media: 'https://m.test/a.jpg' }, { mediaType: 2, media: 'https://m.test/b.jpg' }] })] } }) })
+    const { wrapper, kit } = await mountPage(Community)
+    await wrapper.findAll('.ci__cell')[0].trigger(`keydown.${key}`)
+    expect(wrapper.find('.pic-viewer').exists()).toBe(true)
+    expect(kit.nav.calls).toEqual([])
+    await wrapper.find('.ci').trigger(`keydown.${key}`)
+    expect(kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/newCommunity/details?id=5&userId=15' }])
+  })
+
   it('shows post text as text, never as markup, and draws no media for unknown types', async () => {
     answer({ pages: () => ({ code: 1000, data: { records: [post(1, { content: '<img src=x onerror="alert(1)">hi', fileList: [{ mediaType: 9, media: 'x.bin' }] })] } }) })
     const { wrapper } = await mountPage(Community)
@@ -199,8 +212,9 @@ describe('community feed', () => {
     const { wrapper, kit } = await mountPage(Community)
     const lines = wrapper.findAll('.community__notice-line')
     expect(lines.map((l) => l.text())).toEqual(['春运通知', '坏链接'])
-    await lines[0].trigger('click')
-    await lines[1].trigger('click')
+    // Only a line with a link is a control.
+    expect(wrapper.findAll('.community__notice-line button').map((b) => b.text())).toEqual(['春运通知'])
+    await lines[0].get('button').trigger('click')
     expect(kit.device.opened).toEqual(['https://a.test/n1'])
   })
 
@@ -344,5 +358,75 @@ describe('late replies in the feed', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('帖子 34')
     expect(wrapper.text()).toContain('访问 121')
+  })
+})
+
+describe('the feed under faults', () => {
+  const failures = [
+    { why: 'the connection dropped', reply: () => HttpResponse.error() },
+    { why: 'a refusal', reply: () => HttpResponse.json({ code: 4000, msg: '服务维护中', data: null }) },
+    { why: 'a body that is not JSON', reply: () => new HttpResponse('<html>', { status: 500 }) },
+  ]
+  const mainFailures = [
+    { why: 'the connection dropped', reply: () => HttpResponse.error() },
+    { why: 'a refusal', reply: () => HttpResponse.json({ exceptionCode: '1', exceptionMsg: '服务维护中', bizContent: null }) },
+    { why: 'counters of the wrong type', reply: () => bizOk({ accessStatistics: 'x', postCount: 'x' }) },
+  ]
+
+  it.each(failures)('failed channels say so under the feed, and their retry brings the tabs ($why)', async ({ reply }) => {
+    let fail = true
+    answer()
+    server.use(http.get(apiUrl('position/list'), () => (fail ? reply() : ok([{ id: 1, name: '司机圈' }, { id: 2, name: '路况分享' }]))))
+    const { wrapper } = await mountPage(Community)
+    expect(wrapper.findAll('.community__tab')).toHaveLength(0)
+    expect(cards(wrapper)).toHaveLength(2)
+    fail = false
+    await tap(wrapper, '频道加载失败，点击重试')
+    expect(wrapper.findAll('.community__tab').map((t) => t.text())).toEqual(['司机圈', '路况分享'])
+    expect(wrapper.text()).not.toContain('频道加载失败')
+  })
+
+  it.each(mainFailures)('failed counters show no figure and say so, and their retry shows them ($why)', async ({ reply }) => {
+    let fail = true
+    answer()
+    server.use(http.get(mainUrl('/bbs/sign/getStatistics'), () => (fail ? reply() : bizOk({ accessStatistics: 120, postCount: 33 }))))
+    const { wrapper } = await mountPage(Community)
+    expect(wrapper.find('.community__banner').text()).not.toMatch(/\d/)
+    expect(wrapper.text()).toContain('统计加载失败，点击重试')
+    fail = false
+    await tap(wrapper, '统计加载失败，点击重试')
+    expect(wrapper.text()).toContain('帖子 33')
+    expect(wrapper.text()).toContain('访问 120')
+    expect(wrapper.text()).not.toContain('统计加载失败')
+  })
+
+  it('while the counters are out no figure shows, and no failure either', async () => {
+    const late = held()
+    answer()
+    server.use(http.get(mainUrl('/bbs/sign/getStatistics'), async () => (await late.gate, bizOk({ accessStatistics: 5, postCount: 6 }))))
+    const { wrapper } = await mountPage(Community)
+    expect(wrapper.find('.community__banner').text()).not.toMatch(/\d|失败/)
+    late.release()
+    await flushPromises()
+    expect(wrapper.text()).toContain('帖子 6')
+  })
+
+  it('after feed, channels and counters all failed, the feed\'s retry brings all three back', async () => {
+    let fail = true
+    answer()
+    server.use(
+      http.get(apiUrl('position/list'), () => (fail ? HttpResponse.error() : ok([{ id: 1, name: '司机圈' }]))),
+      http.get(apiUrl('post/page'), () => (fail ? HttpResponse.error() : ok({ records: [post(1), post(2)] }))),
+      http.get(mainUrl('/bbs/sign/getStatistics'), () => (fail ? HttpResponse.error() : bizOk({ accessStatistics: 120, postCount: 33 }))),
+    )
+    const { wrapper } = await mountPage(Community)
+    expect(wrapper.text()).toContain('频道加载失败，点击重试')
+    expect(wrapper.text()).toContain('统计加载失败，点击重试')
+    fail = false
+    await tap(wrapper, '加载失败，点击重试')
+    expect(cards(wrapper)).toHaveLength(2)
+    expect(wrapper.findAll('.community__tab').map((t) => t.text())).toEqual(['司机圈'])
+    expect(wrapper.text()).toContain('帖子 33')
+    expect(wrapper.text()).not.toContain('失败')
   })
 })

@@ -421,3 +421,66 @@ describe('late replies on the details page', () => {
     expect(wrapper.find('.details__post-like img').attributes('src')).toBe('/static/icon/icon-zan1.png')
   })
 })
+
+describe('the post under faults', () => {
+  it.each([
+    { why: 'the connection dropped', reply: () => HttpResponse.error() },
+    { why: 'a refusal', reply: () => HttpResponse.json(apiRefusal('帖子不存在')) },
+    { why: 'a post of the wrong shape', reply: () => ok('x') },
+  ])('a failed post says so in its place, with no empty post or 0 views, and its retry shows it ($why)', async ({ reply }) => {
+    let fail = true
+    answer()
+    server.use(http.get(apiUrl('post/get'), () => (fail ? reply() : ok({ id: 3, userId: 7, nickname: '楼主本人', readNum: 12, content: '正文内容', fileList: [] }))))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('帖子加载失败，点击重试')
+    expect(wrapper.find('.details__author').exists()).toBe(false)
+    expect(wrapper.find('.details__reads').exists()).toBe(false)
+    // The comments did load.
+    expect(blocks(wrapper)).toHaveLength(2)
+    fail = false
+    await tap(wrapper, '帖子加载失败，点击重试')
+    expect(wrapper.find('.details__content').text()).toBe('正文内容')
+    expect(wrapper.find('.details__reads').text()).toBe('12')
+    expect(wrapper.text()).not.toContain('帖子加载失败')
+  })
+
+  it('after the post and its comments both failed, the comments\' retry brings the post back too', async () => {
+    let fail = true
+    answer()
+    server.use(
+      http.get(apiUrl('post/get'), () => (fail ? HttpResponse.error() : ok({ id: 3, userId: 7, nickname: '楼主本人', readNum: 12, content: '正文内容', fileList: [] }))),
+      http.get(apiUrl('bbs/comment/page'), () => (fail ? HttpResponse.error() : ok({ records: [comment(1)], total: 1 }))),
+    )
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('帖子加载失败，点击重试')
+    fail = false
+    await tap(wrapper, '加载失败，点击重试')
+    expect(blocks(wrapper)).toHaveLength(1)
+    expect(wrapper.find('.details__content').text()).toBe('正文内容')
+    expect(wrapper.text()).not.toContain('失败')
+  })
+
+  it('a failed reload after a like keeps the post shown, with no failure line', async () => {
+    const actions: Record<string, unknown>[] = []
+    answer({ actions })
+    const { wrapper } = await open()
+    server.use(http.get(apiUrl('post/get'), () => HttpResponse.error()))
+    await wrapper.find('.details__post-like').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.details__content').text()).toBe('正文内容')
+    expect(wrapper.text()).not.toContain('帖子加载失败')
+  })
+})
+
+describe('the comment count', () => {
+  it('shows no count until a page of comments has come, and none after a failed one; a total of 0 then reads 0', async () => {
+    let reply: () => Response = () => HttpResponse.error()
+    answer()
+    server.use(http.get(apiUrl('bbs/comment/page'), () => reply()))
+    const { wrapper } = await open()
+    expect(wrapper.get('.details__total').text()).toBe('全部评论')
+    reply = () => ok({ records: [], total: 0 })
+    await tap(wrapper, '加载失败，点击重试')
+    expect(wrapper.get('.details__total').text()).toBe('全部评论 （0）')
+  })
+})

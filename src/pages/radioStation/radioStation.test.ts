@@ -30,7 +30,7 @@ const DAY = [
 ]
 
 /** Opens the page at hh:mm today, with the radio service answering as given. */
-async function open(at: [number, number], answers: { now?: () => Response; day?: () => Response | Promise<Response> } = {}) {
+async function open(at: [number, number], answers: { now?: () => Response | Promise<Response>; day?: () => Response | Promise<Response> } = {}) {
   vi.useFakeTimers({ toFake: ['Date'] })
   const d = new Date()
   d.setHours(at[0], at[1], 0, 0)
@@ -157,10 +157,11 @@ describe('radio page', () => {
     { what: 'bodies that are not JSON', now: () => new HttpResponse('<html>', { status: 502 }), day: () => new HttpResponse('oops') },
     { what: 'refusals', now: () => HttpResponse.json({ code: 400, data: null }), day: () => HttpResponse.json({ code: 400, result: null }) },
     { what: 'wrong shapes', now: () => HttpResponse.json({ data: { programName: { a: 1 } } }), day: () => HttpResponse.json({ result: { todaySchedules: 'none' } }) },
-  ])('after $what the player shows no name and the schedule says it failed', async ({ now, day }) => {
+  ])('after $what the player shows no name, and the programme on air and the schedule each say they failed', async ({ now, day }) => {
     const { wrapper, kit } = await open([10, 30], { now, day })
     expect(playerName(wrapper)).toBe('')
     expect(wrapper.findAll('.radio__row')).toHaveLength(0)
+    expect(wrapper.text()).toContain('当前节目加载失败，点击重试')
     expect(wrapper.text()).toContain('节目单加载失败，点击重试')
     expect(kit.ui.toasts).toEqual([])
     expect(madePlayers.map((p) => p.src)).toEqual([LIVE])
@@ -186,6 +187,36 @@ describe('radio page', () => {
     await wrapper.find('.luch-audio__button').trigger('click')
     wrapper.unmount()
     expect(currentPlayer()!.destroyed).toBe(true)
+  })
+})
+
+describe('the programme on air under faults', () => {
+  it.each([
+    { why: 'the connection dropped', now: () => HttpResponse.error() },
+    { why: 'a name that is no text', now: () => HttpResponse.json({ code: 0, data: { programName: 12345 } }) },
+  ])('a failed programme says so alone, and its retry shows the name ($why)', async ({ now }) => {
+    let answer: () => Response | Promise<Response> = now
+    const { wrapper, seen } = await open([10, 30], { now: () => answer() })
+    expect(wrapper.text()).toContain('当前节目加载失败，点击重试')
+    // The schedule did load: its line is not the programme's.
+    expect(wrapper.text()).not.toContain('节目单加载失败')
+    expect(playerName(wrapper)).toBe('')
+    answer = () => HttpResponse.json({ code: 0, data: { programName: '保养课堂' } })
+    await wrapper.get('.radio__on-air-retry').trigger('click')
+    await flushPromises()
+    expect(playerName(wrapper)).toBe('保养课堂')
+    expect(wrapper.text()).not.toContain('当前节目加载失败')
+    expect(seen.filter((s) => s.url.startsWith(NOW_URL))).toHaveLength(2)
+  })
+
+  it('a programme name that comes after a replay was chosen leaves the replay named', async () => {
+    let release: (r: Response) => void = () => undefined
+    const held = new Promise<Response>((resolve) => (release = resolve))
+    const { wrapper } = await open([10, 30], { now: () => held })
+    await tapRow(wrapper, '早安卡友')
+    release(HttpResponse.json({ code: 0, data: { programName: '保养课堂' } }))
+    await flushPromises()
+    expect(playerName(wrapper)).toBe('早安卡友')
   })
 })
 

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import commonPopup from './commonPopup.vue'
 import meVideo from './meVideo.vue'
+import PictureViewer from './PictureViewer.vue'
 import moteLinesDivide from './moteLinesDivide.vue'
 import dragButton from '@/components/dragButton.vue'
 
@@ -70,6 +71,7 @@ describe('meVideo', () => {
     const video = wrapper.find('video')
     expect(video.attributes('src')).toBe('https://m.test/v.mp4')
     expect(video.attributes()).toHaveProperty('loop')
+    await video.trigger('click')
     expect(taps.value).toBe(0)
   })
 
@@ -98,5 +100,20 @@ describe('dragButton', () => {
     await w.trigger('click')
     expect(events).toEqual(['start', 'end', 'click'])
     expect(w.text()).toBe('发帖')
+  })
+})
+
+describe('PictureViewer', () => {
+  it.each([
+    { why: 'a tap on the picture', close: (w: ReturnType<typeof mount>) => w.find('.pic-viewer').trigger('click') },
+    { why: 'its close button', close: (w: ReturnType<typeof mount>) => w.get('[aria-label="关闭预览"]').trigger('click') },
+    { why: 'Escape', close: (w: ReturnType<typeof mount>) => w.find('.pic-viewer').trigger('keydown', { key: 'Escape' }) },
+  ])('closes on $why, and its close button has the focus as it opens', async ({ close }) => {
+    const w = mount(PictureViewer, { props: { images: ['a.jpg', 'b.jpg'], start: 1 }, attachTo: document.body })
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('关闭预览')
+    expect(w.text()).toContain('2 / 2')
+    await close(w)
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
   })
 })
