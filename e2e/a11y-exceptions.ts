@@ -13,12 +13,17 @@ export const beingBuilt: { route: RegExp; why: string }[] = [
   { route: /^pages\/(safeguarding|car315)\/|^pages\/my\/(myWQ|wqDetails)$/, why: 'being built (complaints, result videos)' },
   { route: /^pages\/enterprise\//, why: 'being built (enterprise directory)' },
   { route: /^pages\/driver\//, why: 'being built (stations)' },
-  { route: /^pages\/logistics\//, why: 'being built (freight)' },
-  { route: /^pages\/truck\//, why: 'being built (partner)' },
   { route: /^pages\/(newCommunity|community)\/|^pages\/my\/(myPost|message)$/, why: 'being built (the community pages are being converted)' },
   // Landed before the tokens; their own drawing (chips, reds, the fuel zone) is theirs to convert.
   { route: /^pages\/(traffic|petroleum|coupon)\//, why: 'road and fuel pages: not converted to the tokens yet' },
 ]
+
+/**
+ * Routes held to everything but the 200 % text check for now: their pages are
+ * being converted in their own areas, and their layouts at 200 % go with that
+ * work. Their findings are still measured and written to A11Y_FIGURES.
+ */
+export const bigTextPending: { route: RegExp; why: string }[] = []
 
 /** Elements whose look the product fixes: they stay exactly as given, in both themes. */
 export const allowedElements: AllowedElement[] = [
