@@ -23,7 +23,16 @@ export const beingBuilt: { route: RegExp; why: string }[] = [
  * being converted in their own areas, and their layouts at 200 % go with that
  * work. Their findings are still measured and written to A11Y_FIGURES.
  */
-export const bigTextPending: { route: RegExp; why: string }[] = []
+export const bigTextPending: { route: RegExp; why: string }[] = [
+  // The notice line's ellipsis drops the notice.
+  { route: /^pages\/newCommunity\/community$/, why: 'community pages: their 200 % layout goes with their conversion' },
+  // The complaint text's line clamp (not inside a tappable row); the type tabs' ellipsis.
+  { route: /^pages\/my\/myWQ$|^pages\/car315\/car315$/, why: 'complaints and result videos: their 200 % layout goes with their conversion' },
+  // Search boxes wider than the screen; the area tab and a recommended name shortened.
+  { route: /^pages\/enterprise\//, why: 'enterprise directory: its 200 % layout goes with its conversion' },
+  // The report lines' ellipsis; the recharge amounts wider than the screen.
+  { route: /^pages\/(traffic|petroleum)\//, why: 'road and fuel pages: their 200 % layout goes with their conversion' },
+]
 
 /** Elements whose look the product fixes: they stay exactly as given, in both themes. */
 export const allowedElements: AllowedElement[] = [

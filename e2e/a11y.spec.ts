@@ -36,6 +36,10 @@ const reach: Record<string, (page: Page) => Promise<void>> = {
     await signedIn(page, 'pages/newCommunity/community')
     await topPage(page).getByText('二郎山隧道口的日出').click()
   },
+  // An order's photos, the second one to take: the steps drawn done and to do.
+  'pages/truck/photograph': async (page) => {
+    await signedIn(page, 'pages/truck/photograph?picGroupOrder=1&orderId=TS2405180004')
+  },
   'pages/traffic/form/form': async (page) => {
     await signedIn(page, 'pages/traffic/reporting/reporting')
     await topPage(page).getByRole('button', { name: '事故' }).click()
