@@ -19,8 +19,11 @@
 // - shortened: an ellipsis or a line clamp that actually drops text is allowed
 //   only on a part of a tappable record (inside a link, a button or a row with a
 //   click handler that shows more than the shortened part — more text, or a
-//   picture of 64 px and more — so the tap opens the whole record). Anywhere else the whole text matters — a control's
-//   name, a tab, a label, a notice, a value — and shortening it is a cut.
+//   picture of 64 px and more — so the tap opens the whole record). Anywhere
+//   else the whole text matters — a control's name, a tab, a label, a notice,
+//   a value — and shortening it is a cut.
+// Not judged: what an input shows (its hint or value scrolls inside it), and
+// text drawn in pictures.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
