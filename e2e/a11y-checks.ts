@@ -1,10 +1,33 @@
 // What the accessibility check measures on the page a driver sees: axe-core's
 // findings, the hit area of every control, the contrast of input hints, and
-// content that leaves the screen or is cut off. Used by a11y.spec.ts.
+// content that leaves the screen or is cut off, at the phone's own text size
+// and at 200 %. Used by a11y.spec.ts.
+//
+// The 200 % text rule. The page is enlarged the way a phone's 200 % text setting
+// does it (`enlargeText`: every element's font size and pixel line height
+// doubled, from the sizes it had before). Then, inside the page:
+// - nothing may reach past the screen's edges unless a box of its own that
+//   stays on screen holds it (a carousel, a row that scrolls) — the same rule
+//   as at 100 %;
+// - clipped: no text may be partly outside a box that clips it (an ancestor,
+//   or the element itself, with overflow hidden or clip on that axis): an
+//   element's own text with some of its lines or letters in the box and some
+//   not is cut. An element's text wholly outside such a box is content placed
+//   out of view on purpose (another slide of a carousel, a folded panel) and is
+//   not judged; boxes that scroll never cut (their text can be scrolled to),
+//   nor, on the axis they scroll, do the boxes around them;
+// - shortened: an ellipsis or a line clamp that actually drops text is allowed
+//   only on a part of a tappable record (inside a link, a button or a row with a
+//   click handler that shows more than the shortened part — more text, or a
+//   picture of 64 px and more — so the tap opens the whole record). Anywhere
+//   else the whole text matters — a control's name, a tab, a label, a notice,
+//   a value — and shortening it is a cut.
+// Not judged: what an input shows (its hint or value scrolls inside it), and
+// text drawn in pictures.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
-export type Kind = 'axe' | 'keyboard' | 'size' | 'contrast' | 'width'
+export type Kind = 'axe' | 'keyboard' | 'size' | 'contrast' | 'width' | 'big-text'
 
 export interface Finding {
   kind: Kind
@@ -26,9 +49,27 @@ export interface AllowedElement {
   why: string
 }
 
+/**
+ * Runs in the page: doubles every text size, as a phone's 200 % text setting
+ * does (scripts/shot.ts --big-text uses it too). Sizes are read before any is
+ * changed, so nested text is doubled once.
+ */
+export function enlargeText(): void {
+  const sizes = [...document.querySelectorAll<HTMLElement>('body *')].map((el) => {
+    const s = getComputedStyle(el)
+    return [el, parseFloat(s.fontSize), s.lineHeight] as const
+  })
+  for (const [el, size, line] of sizes) {
+    el.style.fontSize = `${size * 2}px`
+    if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * 2}px`
+  }
+}
+
 // Runs in the page. Finds the controls, measures what a finger can hit, checks
-// input hints and widths. Self-contained: Playwright sends its source to the page.
-function measureInPage(allowed: AllowedElement[]): Finding[] {
+// input hints and widths; with `bigText` (text already enlarged) only what the
+// layout does with the text: widths, clipped and shortened text.
+// Self-contained: Playwright sends its source to the page.
+function measureInPage({ allowed, bigText }: { allowed: AllowedElement[]; bigText: boolean }): Finding[] {
   const out: Finding[] = []
   const vw = document.documentElement.clientWidth
   const vh = document.documentElement.clientHeight
@@ -46,8 +87,10 @@ function measureInPage(allowed: AllowedElement[]): Finding[] {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
   }
-  const push = (el: Element, kind: Kind, rule: string, detail: string) =>
-    out.push({ kind, rule, impact: 'serious', what: describe(el), detail, allowed: allowedFor(el, kind) })
+  const push = (el: Element, kind: Kind, rule: string, detail: string) => {
+    const k: Kind = bigText ? 'big-text' : kind
+    out.push({ kind: k, rule: bigText ? `big-text-${rule}` : rule, impact: 'serious', what: describe(el), detail, allowed: allowedFor(el, k) })
+  }
 
   // Controls: what the markup says is one, and whatever Vue gave a click handler.
   const CONTROL =
@@ -65,7 +108,7 @@ function measureInPage(allowed: AllowedElement[]): Finding[] {
   const FOCUSABLE = 'button, a[href], input, select, textarea, summary, [tabindex]'
   const inLabelOf = (node: Element, el: Element) => (node.closest('label') as HTMLLabelElement | null)?.control === el
 
-  for (const el of controls) {
+  for (const el of bigText ? [] : controls) {
     // What a finger cannot touch (a decorative field under the button that covers it) is no target.
     if (el.closest('iframe') || !visible(el) || getComputedStyle(el).pointerEvents === 'none') continue
     if ((el as HTMLInputElement).type === 'file' && !visible(el)) continue
@@ -138,7 +181,7 @@ function measureInPage(allowed: AllowedElement[]): Finding[] {
   }
 
   // Input hints are text a driver reads: axe does not look at them.
-  for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+  for (const el of bigText ? [] : document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
     if (!visible(el) || el.value || !el.placeholder) continue
     const bg = backdrop(el)
     if (!bg) continue
@@ -177,13 +220,75 @@ function measureInPage(allowed: AllowedElement[]): Finding[] {
     wide.add(el)
     push(el, 'width', 'wider-than-screen', `spans ${Math.round(r.left)}…${Math.round(r.right)} px of ${vw}`)
   }
+  if (!bigText) {
+    for (const el of document.querySelectorAll('.kit-page *')) {
+      if (!visible(el) || el.closest('iframe')) continue
+      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
+      if (!ownText) continue
+      const s = getComputedStyle(el)
+      if (!['hidden', 'clip'].includes(s.overflowX) || s.textOverflow === 'ellipsis') continue
+      if (el.scrollWidth > el.clientWidth + 1) push(el, 'width', 'text-cut', `text ${el.scrollWidth} px in a box of ${el.clientWidth} px`)
+    }
+    return out
+  }
+
+  // At 200 %: text shortened by an ellipsis or a line clamp, allowed only on a part of a tappable record.
+  const clamped = (s: CSSStyleDeclaration) => !['none', '', '0'].includes(s.getPropertyValue('-webkit-line-clamp'))
+  const shortens = (el: Element, s: CSSStyleDeclaration) =>
+    (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) || (clamped(s) && el.scrollHeight > el.clientHeight + 1)
+  const words = (el: Element) => (el.textContent ?? '').replace(/\s+/g, '').length
+  // A picture a record is shown by (64 px and more: not an icon).
+  const thumbnail = (p: Element) => [...p.querySelectorAll('img, video, canvas')].some((m) => m.getBoundingClientRect().width >= 64)
+  const TAPPABLE = 'a[href], button, [role=button], [role=link], [tabindex]:not([tabindex="-1"])'
+  const tappableRecord = (el: Element): boolean => {
+    for (let p = el.parentElement; p && !PAGE.has(p); p = p.parentElement) {
+      if (p.matches('label, [role=tab]')) return false
+      if ((p.matches(TAPPABLE) || clickable.has(p)) && (words(p) > words(el) || thumbnail(p))) return true
+    }
+    return false
+  }
+  const shortened = new Set<Element>()
+  for (const el of document.querySelectorAll('.kit-page *')) {
+    if (!visible(el) || el.closest('iframe') || !el.textContent?.trim()) continue
+    const s = getComputedStyle(el)
+    if (!shortens(el, s)) continue
+    shortened.add(el)
+    if (!tappableRecord(el)) push(el, 'width', 'text-shortened', `${s.textOverflow === 'ellipsis' ? 'an ellipsis' : 'a line clamp'} drops text that matters (${el.scrollWidth} × ${el.scrollHeight} px of text in ${el.clientWidth} × ${el.clientHeight} px)`)
+  }
+  // Text partly outside a box that clips it: some of its lines or letters in view, some not.
+  const clipsX = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip'
+  const clipsY = (s: CSSStyleDeclaration) => s.overflowY === 'hidden' || s.overflowY === 'clip'
   for (const el of document.querySelectorAll('.kit-page *')) {
     if (!visible(el) || el.closest('iframe')) continue
-    const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
-    if (!ownText) continue
-    const s = getComputedStyle(el)
-    if (!['hidden', 'clip'].includes(s.overflowX) || s.textOverflow === 'ellipsis') continue
-    if (el.scrollWidth > el.clientWidth + 1) push(el, 'width', 'text-cut', `text ${el.scrollWidth} px in a box of ${el.clientWidth} px`)
+    const rects: DOMRect[] = []
+    for (const node of el.childNodes) {
+      if (node.nodeType !== 3 || !node.textContent!.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      rects.push(...[...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1))
+    }
+    if (!rects.length) continue
+    // Past a box that scrolls on an axis, what clips further out on that axis can be scrolled away from.
+    let [scrollsX, scrollsY] = [false, false]
+    for (let p: Element | null = el; p && !PAGE.has(p); p = p.parentElement) {
+      if (shortened.has(p)) break // judged above
+      const s = getComputedStyle(p)
+      const [x, y] = [!scrollsX && clipsX(s), !scrollsY && clipsY(s)]
+      scrollsX ||= ['auto', 'scroll'].includes(s.overflowX)
+      scrollsY ||= ['auto', 'scroll'].includes(s.overflowY)
+      if (!x && !y) continue
+      const b = p.getBoundingClientRect()
+      const box = { left: b.left + p.clientLeft, top: b.top + p.clientTop, right: b.left + p.clientLeft + p.clientWidth, bottom: b.top + p.clientTop + p.clientHeight }
+      const whollyOut = (r: DOMRect) => (x && (r.right <= box.left + 1 || r.left >= box.right - 1)) || (y && (r.bottom <= box.top + 1 || r.top >= box.bottom - 1))
+      const whollyIn = (r: DOMRect) =>
+        (!x || (r.left >= box.left - 1 && r.right <= box.right + 1)) && (!y || (r.top >= box.top - 1 && r.bottom <= box.bottom + 1))
+      if (rects.every(whollyOut)) break // placed out of view on purpose
+      const lost = rects.find((r) => !whollyIn(r))
+      if (lost) {
+        push(el, 'width', 'text-clipped', `text at ${Math.round(lost.left)},${Math.round(lost.top)}…${Math.round(lost.right)},${Math.round(lost.bottom)} clipped by ${describe(p)} (${Math.round(box.left)},${Math.round(box.top)}…${Math.round(box.right)},${Math.round(box.bottom)})`)
+        break
+      }
+    }
   }
   return out
 }
@@ -209,8 +314,16 @@ export async function measure(page: Page, allowed: AllowedElement[]): Promise<Fi
       found.push({ kind, rule: v.id, impact, what: target, detail: node.failureSummary?.split('\n').slice(1, 2).join(' ').trim() ?? '', allowed: why })
     }
   }
-  found.push(...(await page.evaluate(measureInPage, allowed)))
+  found.push(...(await page.evaluate(measureInPage, { allowed, bigText: false })))
   return found
+}
+
+/** The page with its text at 200 %: what the layout does with it. The page stays enlarged. */
+export async function measureBigText(page: Page, allowed: AllowedElement[]): Promise<Finding[]> {
+  await page.evaluate(enlargeText)
+  // Two frames: the enlarged layout is drawn, and anything sized from it has followed.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+  return page.evaluate(measureInPage, { allowed, bigText: true })
 }
 
 /** Findings that fail the check: any of our own, and axe's serious and critical ones. */

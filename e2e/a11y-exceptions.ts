@@ -10,8 +10,22 @@ import type { AllowedElement } from './a11y-checks'
  * its area lands.
  */
 export const beingBuilt: { route: RegExp; why: string }[] = [
-  { route: /^pages\/logistics\//, why: 'being built (freight)' },
-  { route: /^pages\/truck\//, why: 'being built (partner)' },
+]
+
+/**
+ * Routes held to everything but the 200 % text check for now: their pages are
+ * being converted in their own areas, and their layouts at 200 % go with that
+ * work. Their findings are still measured and written to A11Y_FIGURES.
+ */
+export const bigTextPending: { route: RegExp; why: string }[] = [
+  // The notice line's ellipsis drops the notice.
+  { route: /^pages\/newCommunity\/community$/, why: 'community pages: their 200 % layout goes with their conversion' },
+  // The complaint text's line clamp (not inside a tappable row); the type tabs' ellipsis.
+  { route: /^pages\/my\/myWQ$|^pages\/car315\/car315$/, why: 'complaints and result videos: their 200 % layout goes with their conversion' },
+  // Search boxes wider than the screen; the area tab and a recommended name shortened.
+  { route: /^pages\/enterprise\//, why: 'enterprise directory: its 200 % layout goes with its conversion' },
+  // The report lines' ellipsis; the recharge amounts wider than the screen.
+  { route: /^pages\/(traffic|petroleum)\//, why: 'road and fuel pages: their 200 % layout goes with their conversion' },
 ]
 
 /** Elements whose look the product fixes: they stay exactly as given, in both themes. */

@@ -1,14 +1,16 @@
 // Every route, as a driver's phone shows it at 390 and 320 px, in the light and
 // the dark setting: no serious or critical axe-core finding, no control a thumb
 // cannot hit (44 × 44 px), no text under 4.5:1 (3:1 when large), nothing wider
-// than the screen or cut off. Exceptions are written down in a11y-exceptions.ts.
+// than the screen or cut off; and at 390 px in the light setting, with the text at
+// 200 %, nothing wider than the screen and no text cut off (the rule is written
+// down in a11y-checks.ts). Exceptions are written down in a11y-exceptions.ts.
 // A11Y_FIGURES=<file> appends every finding (allowed ones too) to that file as JSON lines.
 import { expect, test, type Page } from '@playwright/test'
 import { appendFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { routes, type RouteDef } from '../src/routes'
-import { failing, measure, type Finding } from './a11y-checks'
-import { allowedElements, beingBuilt } from './a11y-exceptions'
+import { failing, measure, measureBigText, type Finding } from './a11y-checks'
+import { allowedElements, beingBuilt, bigTextPending } from './a11y-exceptions'
 import { demoUser, resetSandbox, topPage } from './support'
 
 const WIDTHS = [390, 320] as const
@@ -33,6 +35,10 @@ const reach: Record<string, (page: Page) => Promise<void>> = {
   'pages/newCommunity/details': async (page) => {
     await signedIn(page, 'pages/newCommunity/community')
     await topPage(page).getByText('二郎山隧道口的日出').click()
+  },
+  // An order's photos, the second one to take: the steps drawn done and to do.
+  'pages/truck/photograph': async (page) => {
+    await signedIn(page, 'pages/truck/photograph?picGroupOrder=1&orderId=TS2405180004')
   },
   'pages/traffic/form/form': async (page) => {
     await signedIn(page, 'pages/traffic/reporting/reporting')
@@ -106,6 +112,11 @@ for (const width of WIDTHS) {
           if (theme === 'dark' && (await topPage(page).evaluate((el) => el.classList.contains('kit-page--dark'))))
             await expect(topPage(page)).toHaveCSS('background-color', 'rgb(18, 18, 18)')
           for (const f of await measure(page, allowedElements)) found.push({ ...f, theme, allowed: f.allowed ?? excused })
+          // 200 % text once a route, on the page as it stands (it is closed after).
+          if (width === 390 && theme === 'light') {
+            const pending = bigTextPending.find((b) => b.route.test(route.path))?.why
+            for (const f of await measureBigText(page, allowedElements)) found.push({ ...f, theme: 'light 200 %', allowed: f.allowed ?? pending ?? excused })
+          }
           await page.close()
         }
         if (figures) for (const f of found) appendFileSync(figures, `${JSON.stringify({ route: route.path, width, ...f })}\n`)

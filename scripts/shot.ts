@@ -4,6 +4,7 @@
 // every text size (as a phone's 200 % text setting does).
 import { chromium } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { enlargeText } from '../e2e/a11y-checks'
 
 const [url = 'http://localhost:8080/', out = '/tmp/shot.png', ...flags] = process.argv.slice(2)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -29,14 +30,8 @@ await page.goto(url)
 await page.reload()
 await page.waitForTimeout(Number(process.env.WAIT ?? 1200))
 if (flags.includes('--big-text')) {
-  await page.evaluate(() => {
-    const styled = [...document.querySelectorAll<HTMLElement>('body *')].map((el) => [el, getComputedStyle(el)] as const)
-    const sizes = styled.map(([el, s]) => [el, parseFloat(s.fontSize), s.lineHeight] as const)
-    for (const [el, size, line] of sizes) {
-      el.style.fontSize = `${size * 2}px`
-      if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * 2}px`
-    }
-  })
+  // The same enlargement the accessibility check measures at 200 %.
+  await page.evaluate(enlargeText)
   await page.waitForTimeout(300)
 }
 await page.screenshot({ path: out })

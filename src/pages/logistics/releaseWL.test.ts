@@ -86,6 +86,19 @@ describe('publishing a freight offer', () => {
     expect(PLACEHOLDERS.map(value)).toEqual(PLACEHOLDERS.map(() => ''))
   })
 
+  it.each([
+    { why: 'Enter on the departure', placeholder: '请选择出发地', key: 'enter', picker: 'van-area', title: '出发地' },
+    { why: 'Space on the destination', placeholder: '请选择目的地', key: 'space', picker: 'van-area', title: '目的地' },
+    { why: 'Enter on the unit', placeholder: '请选择货物单位', key: 'enter', picker: 'van-picker', title: '货物单位' },
+  ])('opens its picker from the keyboard: $why', async ({ placeholder, key, picker, title }) => {
+    service()
+    const { field, wrapper } = await open()
+    await field(placeholder).trigger('keydown', { key: key === 'enter' ? 'Enter' : ' ' })
+    const shown = wrapper.findAllComponents({ name: 'van-popup' }).filter((p) => p.props('show'))
+    expect(shown).toHaveLength(1)
+    expect(shown[0].findComponent({ name: picker }).props('title')).toBe(title)
+  })
+
   it('sends the form in its order as the signed-in driver, without an id, then goes back saying "提交成功"', async () => {
     const sent = service()
     const { fill, publish, kit } = await open()
