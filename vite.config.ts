@@ -56,7 +56,8 @@ async function sandboxProxy() {
 export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> => ({
   base: './',
   plugins: [
-    vue(),
+    // Every component here (and Vant's) is written with setup: the Options API's code stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     staticFolder(),
     hashedStatic(staticDir),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

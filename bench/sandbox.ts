@@ -53,6 +53,8 @@ interface Load {
   method?: 'GET' | 'POST'
   headers?: Record<string, string>
   body?: string
+  /** Requests each connection sends in turn (instead of the one above). */
+  cycle?: autocannon.Request[]
 }
 
 function run(load: Load, connections: number): Promise<autocannon.Result> {
@@ -61,6 +63,7 @@ function run(load: Load, connections: number): Promise<autocannon.Result> {
     method: load.method ?? 'GET',
     headers: load.headers,
     body: load.body,
+    requests: load.cycle,
     connections,
     duration: SECONDS,
   })
@@ -78,6 +81,16 @@ async function main() {
     const user = { userId: '1' }
     const loads: Load[] = [
       { name: 'feed page (10 posts)', url: `${base}/api3/post/page?positionId=${ports.channel}&handleTop=1&current=1&size=10`, headers: user },
+      {
+        // The feed's pages are kept until the next write: a like before every
+        // page read makes each page be built afresh (both requests counted).
+        name: 'a like, then the feed page',
+        url: base,
+        cycle: [
+          { method: 'POST', path: '/main/bbs/post/action', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ actionType: 3, bizType: 1, bizId: ports.post, userId: 1 }) },
+          { method: 'GET', path: `/api3/post/page?positionId=${ports.channel}&handleTop=1&current=1&size=10`, headers: user },
+        ],
+      },
       { name: "a post's details", url: `${base}/api3/post/get?id=${ports.post}`, headers: user },
       {
         name: 'a like (toggled)',
@@ -90,7 +103,7 @@ async function main() {
     ]
     const bare: Load = { name: 'bare Fastify route (reference)', url: `http://127.0.0.1:${ports.bare}/bare` }
     // A short warm-up of each, so neither side is measured while it compiles.
-    for (const load of [bare, ...loads]) await autocannon({ url: load.url, method: load.method ?? 'GET', headers: load.headers, body: load.body, connections: 4, duration: 1 })
+    for (const load of [bare, ...loads]) await autocannon({ url: load.url, method: load.method ?? 'GET', headers: load.headers, body: load.body, requests: load.cycle, connections: 4, duration: 1 })
 
     const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - s.length))
     console.log(`Sandbox under load (autocannon, ${SECONDS} s per line, Node ${process.version}):`)
@@ -105,7 +118,9 @@ async function main() {
         const faults = r.errors + r.non2xx + r.timeouts
         console.log(
           `  ${pad(load.name, 34)} ${pad(`${Math.round(r.requests.average)} req/s`, 13)} p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
-            `${(share * 100).toFixed(1)} % of bare (aim ≥ ${AIM * 100} %)  ${share >= AIM ? 'aim met' : 'AIM MISSED'}${faults ? `  ${faults} FAILED` : ''}`,
+            `${(share * 100).toFixed(1)} % of bare` +
+            (load.cycle ? ' (every page built afresh: no aim)' : ` (aim ≥ ${AIM * 100} %)  ${share >= AIM ? 'aim met' : 'AIM MISSED'}`) +
+            (faults ? `  ${faults} FAILED` : ''),
         )
       }
       const again = await run(bare, connections)

@@ -66,6 +66,27 @@ describe('feed', () => {
     expect(pinned.commentList[0]).toMatchObject({ userName: expect.any(String), content: expect.any(String), createTime: expect.any(String) })
   })
 
+  it('a page asked again shows every change since: a like, a comment, a read, a new post; and each viewer their own marks', async () => {
+    const feed = async (user = 1, host = HOST) => (await api('GET', 'post/page?positionId=1&handleTop=1&current=1&size=10', { user, host })).data
+    const before = await feed()
+    expect(await feed()).toEqual(before)
+    const post = before.records[1] as Json
+    const mine = (d: Json) => d.records.find((r: Json) => r.id === post.id) as Json
+    await like(1, post.id, 1)
+    const liked = mine(await feed())
+    expect(liked.selfLike).not.toBe(post.selfLike)
+    expect(mine(await feed(2)).selfLike).toBe(0)
+    await api('POST', 'bbs/comment/add', { user: 2, body: { content: '路上小心', postId: post.id, toUserId: post.userId } })
+    expect(mine(await feed()).commentNum).toBe(post.commentNum + 1)
+    await api('GET', `post/get?id=${post.id}`)
+    expect(mine(await feed()).readNum).toBe(post.readNum + 1)
+    await api('POST', 'post/add', { user: 1, body: newPost({ content: '刚发的帖子' }) })
+    const later = await feed()
+    expect(later.total).toBe(before.total + 1)
+    expect(later.records.map((r: Json) => r.content)).toContain('刚发的帖子')
+    expect(JSON.stringify(await feed(1, '127.0.0.1:9999'))).not.toContain('127.0.0.1:8123')
+  })
+
   it('shows an empty channel as an empty page', async () => {
     const { data } = await api('GET', 'post/page?positionId=6&handleTop=1&current=1&size=10')
     expect(data.records).toEqual([])

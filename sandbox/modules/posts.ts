@@ -10,6 +10,7 @@ import { findUsers, headerUser, intOf, knownUserId } from './accounts'
 import { seedCommunity } from './postsSeed'
 import { seedDemoPosts } from './postsDemo'
 import { publicOrigin, serviceTime } from '../http'
+import { replyCache } from '../replyCache'
 import { calendarPage, communityPage } from './postsWeb'
 import type { RequestOf } from '../../src/common/contracts/contract'
 import type * as contracts from '../../src/common/contracts/posts'
@@ -295,12 +296,14 @@ export function checkPost(db: DB, body: PostFields): { error: string } | { type:
 }
 
 function feature(app: FastifyInstance, { db, config }: SandboxContext) {
+  // The feed's pages are what every phone asks for most: each is built once per state of the data.
+  const feedPages = replyCache(db)
   app.get('/position/list', async () => apiOk<Channel[]>(statement(db, 'SELECT id, name FROM bbs_position ORDER BY sort, id').all() as Channel[]))
 
   app.get<{ Querystring: Partial<RequestOf<typeof contracts.commList>> }>(
     '/post/page',
     { schema: { querystring: object({ positionId: anId, handleTop: int(0, 1), ...pagingFields('current', 'size') }) } },
-    async (req) => {
+    async (req, reply) => {
       const q = req.query
       const { current, size, offset } = paging({ ...q })
       const viewer = headerUser(db, req)
@@ -308,11 +311,16 @@ function feature(app: FastifyInstance, { db, config }: SandboxContext) {
       const position = q.positionId === undefined ? null : Number(q.positionId)
       const where = position === null ? '' : 'WHERE position_id = ?'
       const args = position === null ? [] : [position]
-      const order = q.handleTop === 1 ? 'is_top DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC'
-      const total = (statement(db, `SELECT COUNT(*) AS n FROM bbs_post ${where}`).get(...args) as { n: number }).n
-      const rows = statement(db, `SELECT * FROM bbs_post ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PostRow[]
+      const pinnedFirst = q.handleTop === 1
+      const order = pinnedFirst ? 'is_top DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC'
       const origin = publicOrigin(req, config)
-      return apiOk(page(postViews(db, origin, rows, viewer), total, current, size))
+      const key = JSON.stringify([position, pinnedFirst, current, size, viewer, origin])
+      void reply.type('application/json; charset=utf-8')
+      return feedPages.json(key, () => {
+        const total = (statement(db, `SELECT COUNT(*) AS n FROM bbs_post ${where}`).get(...args) as { n: number }).n
+        const rows = statement(db, `SELECT * FROM bbs_post ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as PostRow[]
+        return apiOk(page(postViews(db, origin, rows, viewer), total, current, size))
+      })
     },
   )
 

@@ -2,7 +2,6 @@
 // src/<route path>.vue; the entry page ships with the first load, every other
 // page is fetched when first opened. Routes without a file show a placeholder.
 import type { Component } from 'vue'
-import Placeholder from '@/components/PagePlaceholder.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -19,7 +18,8 @@ export function pageLoader(path: string): () => Promise<Component> {
   const loaded = eager[file]
   if (loaded) return () => Promise.resolve(loaded.default)
   const load = lazy[file] as Loader | undefined
-  return load ? () => load().then((m) => m.default) : () => Promise.resolve(Placeholder)
+  // A route without a page is rare: its placeholder's code waits until one is opened.
+  return load ? () => load().then((m) => m.default) : () => import('@/components/PagePlaceholder.vue').then((m) => m.default)
 }
 
 /** Fetches the other tab pages while the app is idle, so a first tab switch is instant. */

@@ -9,7 +9,8 @@ import { createBrowserDevice } from './device/device'
 import { createBrowserMap } from './map/browserMap'
 import { createBrowserApps } from './apps/apps'
 import type { Camera } from './camera/camera'
-import { createBrowserCanvas } from './canvas/canvas'
+import { deferredCanvas } from './canvas/deferred'
+import { browserPictures } from './canvas/pictures'
 import { createBrowserBridge } from './bridge/bridge'
 import { currentPlatform } from './index'
 import { createBrowserDialler, followLink } from './dialler/dialler'
@@ -45,7 +46,7 @@ export function createBrowserPlatform(): Platform & { nav: PageStack } {
     camera: lazyCamera(async () =>
       (await import('./camera/browserCamera')).createBrowserCamera({ mediaDevices: window.navigator.mediaDevices, doc: document, ImageCapture: 'ImageCapture' in window ? window.ImageCapture : undefined }),
     ),
-    canvas: createBrowserCanvas(document),
+    canvas: deferredCanvas(async () => (await import('./canvas/canvas')).createBrowserCanvas(document), browserPictures()),
     bridge: createBrowserBridge(window, { partnerWeb: () => settings.partnerWeb, navigate: (url) => currentPlatform().nav.navigateTo(url), log: (...args) => console.warn(...args) }),
     dialler: createBrowserDialler((href) => followLink(document, href)),
     clipboard: lazyCapability(async () => {

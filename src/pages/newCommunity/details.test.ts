@@ -13,6 +13,8 @@ import { apiUrl, mainUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
 import { settings } from '@/settings'
 import { apiRefusal, apiReply, bizRefusal, bizReply } from '@/testing/envelopes'
+import { rememberOpened } from './components/openedPost'
+import type { Post } from '@/common/contracts/posts'
 
 const me = { id: 1, phone: '13800000000', nickname: '老王', headImg: 'https://m.test/me.png', sex: '男' }
 const ok = (data: unknown) => HttpResponse.json(apiReply(data))
@@ -79,6 +81,46 @@ const open = (query = 'id=3&userId=7') => mountPage(Details, { query, path: 'pag
 const blocks = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.details__comment').map((c) => c.text())
 
 describe('post details', () => {
+  const tapped = (id: number): Post => ({
+    id, userId: 7, userImg: '', userName: '卡片上的名字', nickname: '', userIdentity: '', createTime: '2021-03-05 09:07:00', isTop: 0, type: 1, position: 1,
+    content: '卡片上的正文', fileList: [], media: '', readNum: null, commentNum: 1, relayNum: 0, likeNum: 4, selfLike: 0, likeList: [], commentList: [], location: '', cityName: '',
+  })
+
+  it.each([
+    { why: 'the card tapped is drawn at once, then the reply replaces it', remembered: 3, before: '卡片上的正文', name: '卡片上的名字' },
+    { why: 'a card of another post is not shown for this one', remembered: 4, before: '', name: '' },
+  ])('$why', async ({ remembered, before, name }) => {
+    answer()
+    let release = () => undefined as void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.get(apiUrl('post/get'), async () => {
+        await held
+        return ok({ id: 3, userId: 7, nickname: '楼主本人', content: '正文内容', readNum: 12, fileList: [], likeNum: 5, selfLike: 0 })
+      }),
+    )
+    rememberOpened(tapped(remembered))
+    const { wrapper } = await open()
+    expect(wrapper.find('.details__content').text()).toBe(before)
+    expect(wrapper.find('.details__name').text()).toBe(name)
+    release()
+    await flushPromises()
+    await nextTick()
+    expect(wrapper.find('.details__content').text()).toBe('正文内容')
+    expect(wrapper.find('.details__name').text()).toBe('楼主本人')
+    expect(wrapper.find('.details__reads').text()).toBe('12')
+  })
+
+  it('a card is handed over once: a later open of the same post waits for its own load', async () => {
+    rememberOpened(tapped(3))
+    answer()
+    await open()
+    answer()
+    server.use(http.get(apiUrl('post/get'), () => new Promise<Response>(() => undefined)))
+    const { wrapper } = await open()
+    expect(wrapper.find('.details__content').text()).toBe('')
+  })
+
   it('loads the post again when the editor saves this post, not another one', async () => {
     const postLoads = { n: 0 }
     answer({ postLoads })

@@ -3,7 +3,9 @@
 // Drawing calls are queued and run by draw(), as on a phone's canvas, because
 // pictures must be decoded before they can be drawn.
 import type { PickedFile } from '../media/media'
-import { createLocalPictures, localPath, type LocalPictures } from './pictures'
+import { browserPictures, localPath, type LocalPictures } from './pictures'
+import { CanvasError } from './errors'
+import { surfaceSide } from './deferred'
 
 export interface ImageInfo {
   width: number
@@ -26,18 +28,8 @@ export interface ExportOptions {
   quality?: number
 }
 
-export type CanvasFailure = 'unknown-picture' | 'unreadable' | 'export'
-
-/** A picture that could not be read, drawn or exported. */
-export class CanvasError extends Error {
-  constructor(
-    readonly reason: CanvasFailure,
-    message: string = reason,
-  ) {
-    super(message)
-    this.name = 'CanvasError'
-  }
-}
+export { CanvasError, type CanvasFailure } from './errors'
+export { browserPictures } from './pictures'
 
 export interface DrawingSurface {
   readonly width: number
@@ -94,8 +86,8 @@ export function createBrowserCanvas(doc: Document = document, pictures: LocalPic
 
   function create(width: number, height: number): DrawingSurface {
     const canvas = doc.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(finite(width, 1)))
-    canvas.height = Math.max(1, Math.round(finite(height, 1)))
+    canvas.width = surfaceSide(width)
+    canvas.height = surfaceSide(height)
     const queue: Op[] = []
     let fontPx = 10
     return {
@@ -169,12 +161,4 @@ export function createBrowserCanvas(doc: Document = document, pictures: LocalPic
     fileOf: (path) => pictures.file(path),
     displayAddress: (path) => pictures.displayAddress(path),
   }
-}
-
-let shared: LocalPictures | null = null
-
-/** The browser's one store of local pictures, shared by the camera and the canvas. */
-export function browserPictures(): LocalPictures {
-  shared ??= createLocalPictures({ create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) })
-  return shared
 }

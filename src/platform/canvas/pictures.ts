@@ -45,3 +45,11 @@ export function createLocalPictures(urls: { create(blob: Blob): string; revoke(u
     },
   }
 }
+
+let shared: LocalPictures | null = null
+
+/** The browser's one store of local pictures, shared by the camera and the canvas. */
+export function browserPictures(): LocalPictures {
+  shared ??= createLocalPictures({ create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) })
+  return shared
+}

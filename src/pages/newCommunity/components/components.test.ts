@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import commonPopup from './commonPopup.vue'
@@ -39,6 +39,49 @@ describe('commonPopup', () => {
 
 describe('moteLinesDivide', () => {
   const long = '一二三四五六七八九十'.repeat(8)
+  // The layout's reports, delivered by hand: the test says what the drawn box measured.
+  let report: (boxes: Element[]) => void = () => undefined
+  beforeAll(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private boxes = new Set<Element>()
+        constructor(cb: (entries: { target: Element }[]) => void) {
+          report = (boxes) => cb(boxes.filter((b) => this.boxes.has(b)).map((target) => ({ target })))
+        }
+        observe(el: Element) {
+          this.boxes.add(el)
+        }
+        unobserve(el: Element) {
+          this.boxes.delete(el)
+        }
+      },
+    )
+  })
+  const drawnAs = (el: Element, scrollHeight: number, clientHeight: number) => {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+    report([el])
+  }
+
+  it.each([
+    { why: 'a short-looking text the layout finds overflowing', dt: '一句话\n'.repeat(2), scroll: 120, client: 66, label: true },
+    { why: 'a long-looking text that fits the drawn lines', dt: long, scroll: 66, client: 66, label: false },
+    { why: 'a box not laid out (its card out of sight) keeps the weighed guess', dt: long, scroll: 0, client: 0, label: true },
+  ])('$why: label $label', async ({ dt, scroll, client, label }) => {
+    const w = mount(moteLinesDivide, { props: { dt, line: 3 } })
+    drawnAs(w.find('.mld__text').element, scroll, client)
+    await nextTick()
+    expect(w.find('.mld__label').exists()).toBe(label)
+    w.unmount()
+  })
+
+  it('stops listening to the layout once gone', async () => {
+    const w = mount(moteLinesDivide, { props: { dt: '一句话', line: 3 } })
+    const el = w.find('.mld__text').element
+    w.unmount()
+    expect(() => drawnAs(el, 120, 66)).not.toThrow()
+  })
   it('folds a long text behind "展开", opens it with "收起" at its end, and keeps its taps', async () => {
     const { wrapper, taps } = inParent(() => h(moteLinesDivide, { dt: long, line: 3, expandText: '展开', foldHint: '收起' }))
     await nextTick()
