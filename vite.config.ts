@@ -10,6 +10,7 @@ import type { Plugin } from 'vite'
 import { tsImport } from 'tsx/esm/api'
 import { hashedStatic } from './scripts/hashedStatic'
 import { offlineShell } from './scripts/offlineShell'
+import { earlyRequests } from './scripts/earlyRequests'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.mp4': 'video/mp4' }
@@ -62,6 +63,7 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
     hashedStatic(staticDir),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     offlineShell(),
+    earlyRequests(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

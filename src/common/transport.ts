@@ -3,6 +3,7 @@
 // is not a JSON object.
 import { isRecord } from './envelopes'
 import { TransportError, reportTransport, timeoutSignal } from '../platform/network/network'
+import { takeEarly } from '../platform/network/early'
 
 // The kit sends uploads with the same failure and time-out: both are its own.
 export { TransportError, timeoutSignal }
@@ -61,6 +62,17 @@ async function exchange<T extends object>(req: JsonRequest): Promise<T> {
     body = JSON.stringify(req.body)
     headers['Content-Type'] = 'application/json'
   }
+  // The start page may have sent this very request before the app's code arrived.
+  // A failed early request counts for nothing: this one is sent after all.
+  const early = takeEarly({ url: req.url, method: req.method, headers, body }, req.timeout)
+  if (early) {
+    try {
+      const res = await early
+      if (res.ok) return await readReply<T>(res)
+    } catch {
+      // Sent afresh below.
+    }
+  }
   let res: Response
   try {
     res = await fetch(req.url, { method: req.method, headers, body, signal: timeoutSignal(req.timeout) })
@@ -68,6 +80,10 @@ async function exchange<T extends object>(req: JsonRequest): Promise<T> {
     const timedOut = err instanceof DOMException && err.name === 'TimeoutError'
     throw new TransportError(timedOut ? `time-out after ${req.timeout} ms` : `network failure: ${String(err)}`)
   }
+  return readReply<T>(res)
+}
+
+async function readReply<T extends object>(res: Response): Promise<T> {
   let text: string
   try {
     text = await res.text()

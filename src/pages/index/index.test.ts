@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -10,6 +10,8 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedList'
 import Index from './index.vue'
 import { newsDetailsAddress } from './components/news'
+import { HOME_ADVERTS } from './components/homeAdverts'
+import { EARLY_KEY } from '@/platform/network/early'
 import { bizRefusal, bizReply } from '@/testing/envelopes'
 
 const ok = (bizContent: unknown) => HttpResponse.json(bizReply(bizContent))
@@ -274,6 +276,58 @@ describe('home page: display requests', () => {
     const { kit, headlines } = await openHome()
     expect(headlines()).toHaveLength(10)
     expect(kit.ui.toasts).toEqual([])
+  })
+})
+
+describe('home page: the adverts asked for by the start page', () => {
+  const scope = globalThis as unknown as Record<string, unknown>
+  afterEach(() => delete scope[EARLY_KEY])
+  /** The early request index.html leaves for this phone (no stored user in the fake storage: -1). */
+  const leaveEarly = (reply: Promise<Response>) => {
+    const headers = { userId: '-1', 'Content-Type': 'application/json' }
+    scope[EARLY_KEY] = [{ url: mainUrl('/advertising/carousel'), method: 'POST', headers, body: JSON.stringify(HOME_ADVERTS), at: Date.now(), reply }]
+  }
+  const src = (name: string) => `${settings.mediaHost}/newapi/api3/file/playVideo?path=${name}`
+
+  it('draws the early reply without asking again, and asks afresh on the next display', async () => {
+    const net = answer({ carousel: () => ok([{ details: [{ adPicture: 'later.jpg' }] }]) })
+    const early = held()
+    leaveEarly(early.reply)
+    const { wrapper, ctx } = await openHome()
+    expect(wrapper.find('.swiper img').exists()).toBe(false)
+    early.release(ok([{ details: [{ adPicture: 'early.jpg' }] }]))
+    await flushPromises()
+    expect(wrapper.find('.swiper img').attributes('src')).toBe(src('early.jpg'))
+    expect(net.paths()).not.toContain('/advertising/carousel')
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    await flushPromises()
+    expect(wrapper.find('.swiper img').attributes('src')).toBe(src('later.jpg'))
+  })
+
+  it.each([
+    { why: 'the own request then works', own: () => ok([{ details: [{ adPicture: 'own.jpg' }] }]), shows: src('own.jpg') },
+    { why: 'the own request fails too', own: () => HttpResponse.error(), shows: '广告加载失败，点击重试' },
+  ])('after a failed early request sends its own, and shows what it gets when $why', async ({ own, shows }) => {
+    const net = answer({ carousel: own })
+    leaveEarly(Promise.reject(new TypeError('Failed to fetch')))
+    const { wrapper } = await openHome()
+    expect(net.paths().filter((p) => p === '/advertising/carousel')).toHaveLength(1)
+    if (shows.startsWith('http')) expect(wrapper.find('.swiper img').attributes('src')).toBe(shows)
+    else expect(wrapper.text()).toContain(shows)
+  })
+
+  it('drops a late early reply once a newer display has asked', async () => {
+    answer({ carousel: () => ok([{ details: [{ adPicture: 'new.jpg' }] }]) })
+    const early = held()
+    leaveEarly(early.reply)
+    const { wrapper, ctx } = await openHome()
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    await flushPromises()
+    early.release(ok([{ details: [{ adPicture: 'old.jpg' }] }]))
+    await flushPromises()
+    expect(wrapper.findAll('.swiper img').map((i) => i.attributes('src'))).toEqual([src('new.jpg')])
   })
 })
 
