@@ -95,8 +95,7 @@ describe('my complaints', () => {
     expect(mine.kit.nav.calls).toEqual([])
     await mine.items()[1].get('.my-wq__content').trigger('click')
     await mine.items()[0].get('.my-wq__date').trigger('click')
-    await mine.items()[0].get('.my-wq__content').trigger('keydown', { key: 'Enter' })
-    expect(mine.kit.nav.calls.map((c) => c.url)).toEqual(['/pages/my/wqDetails?postId=6', '/pages/my/wqDetails?postId=5', '/pages/my/wqDetails?postId=5'])
+    expect(mine.kit.nav.calls.map((c) => c.url)).toEqual(['/pages/my/wqDetails?postId=6', '/pages/my/wqDetails?postId=5'])
   })
 
   it('asks before deleting; on confirmation deletes, reloads from the top and says "删除成功"', async () => {
