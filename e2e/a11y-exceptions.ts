@@ -18,14 +18,6 @@ export const beingBuilt: { route: RegExp; why: string }[] = [
  * work. Their findings are still measured and written to A11Y_FIGURES.
  */
 export const bigTextPending: { route: RegExp; why: string }[] = [
-  // The notice line's ellipsis drops the notice.
-  { route: /^pages\/newCommunity\/community$/, why: 'community pages: their 200 % layout goes with their conversion' },
-  // The complaint text's line clamp (not inside a tappable row); the type tabs' ellipsis.
-  { route: /^pages\/my\/myWQ$|^pages\/car315\/car315$/, why: 'complaints and result videos: their 200 % layout goes with their conversion' },
-  // Search boxes wider than the screen; the area tab and a recommended name shortened.
-  { route: /^pages\/enterprise\//, why: 'enterprise directory: its 200 % layout goes with its conversion' },
-  // The report lines' ellipsis; the recharge amounts wider than the screen.
-  { route: /^pages\/(traffic|petroleum)\//, why: 'road and fuel pages: their 200 % layout goes with their conversion' },
 ]
 
 /** Elements whose look the product fixes: they stay exactly as given, in both themes. */
@@ -38,6 +30,9 @@ export const allowedElements: AllowedElement[] = [
   { selector: '.c-circle', kinds: ['contrast'], why: "the progress ring's default colours are the product's" },
   // The matched words of a search: the service colours them in its reply (#2F77F1 in the sandbox).
   { selector: '.rich-name span[style*="color"]', kinds: ['contrast'], why: "the colour marks the service puts into enterprise names are the service's" },
+  // Each road report in the ticker is one line cut with an ellipsis, as the product fixes it; the line is a
+  // button that opens the report's panel, where the type and the whole report wrap in full.
+  { selector: '.traffic__line', kinds: ['big-text'], why: 'a ticker report is one line by design; its tap opens the whole report' },
   // Markers and tiles are the map's own drawing; the map stays as it is.
   { selector: '.kit-map', kinds: ['size', 'contrast', 'width'], why: 'the map stays as it is' },
 ]

@@ -87,14 +87,15 @@ describe('my complaints', () => {
     expect(mine.wrapper.find('.paged-list__status').exists()).toBe(false)
   })
 
-  it('the text opens the follow-up; "删除" does not', async () => {
+  it('the text and the rest of the row open the follow-up; "删除" does not', async () => {
     service([complaint(5), complaint(6)], { del: () => HttpResponse.json(apiRefusal('x')) })
     const mine = await open()
     mine.kit.ui.confirmAnswers = [false]
     await mine.deleteAt(1)
     expect(mine.kit.nav.calls).toEqual([])
     await mine.items()[1].get('.my-wq__content').trigger('click')
-    expect(mine.kit.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/my/wqDetails?postId=6' }])
+    await mine.items()[0].get('.my-wq__date').trigger('click')
+    expect(mine.kit.nav.calls.map((c) => c.url)).toEqual(['/pages/my/wqDetails?postId=6', '/pages/my/wqDetails?postId=5'])
   })
 
   it('asks before deleting; on confirmation deletes, reloads from the top and says "删除成功"', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -216,6 +216,26 @@ describe('community feed', () => {
     expect(wrapper.findAll('.community__notice-line button').map((b) => b.text())).toEqual(['春运通知'])
     await lines[0].get('button').trigger('click')
     expect(kit.device.opened).toEqual(['https://a.test/n1'])
+  })
+
+  it('shows one notice at a time, turning every 4 s and wrapping round', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      answer({ notices: [1, 2, 3].map((id) => ({ id, status: 0, title: `通知${id}`, linkUrl: '' })) })
+      const { wrapper } = await mountPage(Community)
+      const shown = () => wrapper.findAll('.community__notice-line:not([aria-hidden])').map((l) => l.text())
+      const seen = [shown()]
+      for (let i = 0; i < 3; i++) {
+        vi.advanceTimersByTime(4000)
+        await nextTick()
+        seen.push(shown())
+      }
+      expect(seen).toEqual([['通知1'], ['通知2'], ['通知3'], ['通知1']])
+      wrapper.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('only notices of another status still show the empty frame', async () => {

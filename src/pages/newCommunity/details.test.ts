@@ -88,7 +88,8 @@ describe('post details', () => {
 
   it.each([
     { why: 'the card tapped is drawn at once, then the reply replaces it', remembered: 3, before: '卡片上的正文', name: '卡片上的名字' },
-    { why: 'a card of another post is not shown for this one', remembered: 4, before: '', name: '' },
+    // Another post's card is not this post: the placeholder holds its place until the reply.
+    { why: 'a card of another post is not shown for this one', remembered: 4, before: null, name: null },
   ])('$why', async ({ remembered, before, name }) => {
     answer()
     let release = () => undefined as void
@@ -101,8 +102,13 @@ describe('post details', () => {
     )
     rememberOpened(tapped(remembered))
     const { wrapper } = await open()
-    expect(wrapper.find('.details__content').text()).toBe(before)
-    expect(wrapper.find('.details__name').text()).toBe(name)
+    if (before === null) {
+      expect(wrapper.find('.details__pending').exists()).toBe(true)
+      expect(wrapper.find('.details__content').exists()).toBe(false)
+    } else {
+      expect(wrapper.find('.details__content').text()).toBe(before)
+      expect(wrapper.find('.details__name').text()).toBe(name)
+    }
     release()
     await flushPromises()
     await nextTick()
@@ -118,7 +124,8 @@ describe('post details', () => {
     answer()
     server.use(http.get(apiUrl('post/get'), () => new Promise<Response>(() => undefined)))
     const { wrapper } = await open()
-    expect(wrapper.find('.details__content').text()).toBe('')
+    expect(wrapper.find('.details__pending').exists()).toBe(true)
+    expect(wrapper.find('.details__content').exists()).toBe(false)
   })
 
   it('loads the post again when the editor saves this post, not another one', async () => {
