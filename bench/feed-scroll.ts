@@ -7,7 +7,7 @@
 // open, which also fetches the details' code, and a later one), beside a tap
 // on a row of the reference opening its details view.
 //
-//   npx tsx bench/feed-scroll.ts
+//   npx tsx bench/feed-scroll.ts          (ROUNDS=5 for medians of five rounds)
 import { build } from 'vite'
 import { chromium, type Browser } from '@playwright/test'
 import { join } from 'node:path'
@@ -22,6 +22,7 @@ const REF_OUT = join(ROOT, 'bench', 'out', 'reference')
 const PAGES = 21
 const CPU_SLOWDOWN = 4
 const AIM = { taskMs: 50, pageMs: 50, ratio: 2 }
+const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 1))
 const STORED_USER = JSON.stringify({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 1, phone: '13800000000', nickname: '老王跑长途', headImg: '', sex: '男' } })
 
 // Long tasks and frames, gathered from the start; `__mark()` starts a new count.
@@ -181,26 +182,47 @@ async function main() {
   const reference = await serveFolder(REF_OUT)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    const app = await scrollThrough(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', 10, true)
-    const ref = await scrollThrough(browser, `${reference.url}#feed`, '.row', 16, false)
-    const appTaps = await tapToDetails(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', true, (page) => ({
-      open: (n) => page.locator('section.kit-page:visible .ci__text').nth(n).click(),
-      back: async () => {
-        await page.goBack()
-        await page.locator('section.kit-page:visible .ci').first().waitFor()
-      },
-      content: 'section.kit-page .details__content',
-    }))
-    const refTaps = await tapToDetails(browser, `${reference.url}#feed`, '.row', false, (page) => ({
-      open: (n) => page.locator('.row').nth(n).click(),
-      back: () => page.locator('.van-nav-bar__left').click(),
-      content: '.detail__content',
-    }))
+    // The machine's speed can change by some times within minutes (other work on
+    // the host): each round measures the app and the reference back to back, and
+    // the figures are the medians of the rounds, with each round's ratio shown.
+    const apps: Figures[] = []
+    const refs: Figures[] = []
+    const appTapRuns: number[][] = []
+    const refTapRuns: number[][] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      apps.push(await scrollThrough(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', 10, true))
+      refs.push(await scrollThrough(browser, `${reference.url}#feed`, '.row', 16, false))
+      appTapRuns.push(await tapToDetails(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', true, (page) => ({
+        open: (n) => page.locator('section.kit-page:visible .ci__text').nth(n).click(),
+        back: async () => {
+          await page.goBack()
+          await page.locator('section.kit-page:visible .ci').first().waitFor()
+        },
+        content: 'section.kit-page .details__content',
+      })))
+      refTapRuns.push(await tapToDetails(browser, `${reference.url}#feed`, '.row', false, (page) => ({
+        open: (n) => page.locator('.row').nth(n).click(),
+        back: () => page.locator('.van-nav-bar__left').click(),
+        content: '.detail__content',
+      })))
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const combine = (fs: Figures[]): Figures => ({
+      tasks: fs.flatMap((f) => f.tasks),
+      longestFrame: Math.max(...fs.map((f) => f.longestFrame)),
+      perPage: median(fs.map((f) => f.perPage)),
+      elements: median(fs.map((f) => f.elements)),
+      heapMB: median(fs.map((f) => f.heapMB)),
+    })
+    const app = combine(apps)
+    const ref = combine(refs)
+    const appTaps = [0, 1, 2].map((n) => median(appTapRuns.map((t) => t[n])))
+    const refTaps = [0, 1, 2].map((n) => median(refTapRuns.map((t) => t[n])))
     const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - s.length))
     const over = (f: Figures) => f.tasks.filter((t) => t > AIM.taskMs)
     const tasksText = (f: Figures) => `${f.tasks.length} tasks, ${(f.tasks.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s in all, longest ${Math.round(Math.max(0, ...f.tasks))} ms`
     const verdict = (ok: boolean) => (ok ? 'aim met' : 'AIM MISSED')
-    console.log(`\nFeed scrolled through ${PAGES} pages, CPU ${CPU_SLOWDOWN}× slower (app | reference):`)
+    console.log(`\nFeed scrolled through ${PAGES} pages, CPU ${CPU_SLOWDOWN}× slower (app | reference; ${ROUNDS === 1 ? 'one round' : `medians of ${ROUNDS} rounds, tasks and frames over all`}):`)
     console.log(`  ${pad('long tasks while scrolling', 36)} ${pad(tasksText(app), 44)} | ${tasksText(ref)}   ${verdict(over(app).length === 0)} (none over ${AIM.taskMs} ms)`)
     console.log(`  ${pad('longest frame', 36)} ${pad(`${Math.round(app.longestFrame)} ms`, 44)} | ${Math.round(ref.longestFrame)} ms`)
     console.log(`  ${pad('main-thread time per page appended', 36)} ${pad(`${Math.round(app.perPage)} ms`, 44)} | ${Math.round(ref.perPage)} ms   ${verdict(app.perPage <= AIM.pageMs)} (≤ ${AIM.pageMs} ms)`)
@@ -209,6 +231,11 @@ async function main() {
     console.log(
       `  ${pad('tap → post details drawn', 36)} ${pad(`${Math.round(later(appTaps))} ms (first open ${Math.round(appTaps[0])})`, 44)} | ${Math.round(later(refTaps))} ms (${Math.round(refTaps[0])})   ${(later(appTaps) / later(refTaps)).toFixed(2)}×  ${verdict(later(appTaps) <= 1.5 * later(refTaps))} (≤ 1.5×)`,
     )
+    if (ROUNDS > 1) {
+      console.log(`  ${pad('each round: per page appended', 36)} ${apps.map((f, n) => `${Math.round(f.perPage)}/${Math.round(refs[n].perPage)} ms`).join(', ')}`)
+      const laterOf = (xs: number[]) => (xs[1] + xs[2]) / 2
+      console.log(`  ${pad('each round: later taps', 36)} ${appTapRuns.map((t, n) => `${Math.round(laterOf(t))}/${Math.round(laterOf(refTapRuns[n]))} ms`).join(', ')}`)
+    }
     console.log(`  ${pad('JS heap after the pages (after GC)', 36)} ${pad(`${app.heapMB.toFixed(1)} MB`, 44)} | ${ref.heapMB.toFixed(1)} MB   ${(app.heapMB / ref.heapMB).toFixed(2)}×  ${verdict(app.heapMB <= AIM.ratio * ref.heapMB)} (≤ ${AIM.ratio}×)`)
   } finally {
     await browser.close()
