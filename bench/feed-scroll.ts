@@ -136,7 +136,7 @@ async function tapToDetails(browser: Browser, url: string, items: string, stored
       await steps.open(n)
       const drawn = await page.waitForFunction(
         (sel) => {
-          const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() && e.checkVisibility({ visibilityProperty: true }))
+          const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() && e.offsetParent !== null)
           return el ? performance.now() : 0
         },
         steps.content,

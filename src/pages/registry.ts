@@ -13,25 +13,13 @@ export function hasPage(path: string): boolean {
   return file in lazy || file in eager
 }
 
-// Pages already fetched: a page opened again skips the import's preload checks.
-const fetched = new Map<string, Component>()
-
 export function pageLoader(path: string): () => Promise<Component> {
   const file = `./${path.replace(/^pages\//, '')}.vue`
   const loaded = eager[file]
   if (loaded) return () => Promise.resolve(loaded.default)
   const load = lazy[file] as Loader | undefined
   // A route without a page is rare: its placeholder's code waits until one is opened.
-  if (!load) return () => import('@/components/PagePlaceholder.vue').then((m) => m.default)
-  return () => {
-    const known = fetched.get(file)
-    if (known) return Promise.resolve(known)
-    // A failed fetch is not kept: the page's retry fetches it again.
-    return load().then((m) => {
-      fetched.set(file, m.default)
-      return m.default
-    })
-  }
+  return load ? () => load().then((m) => m.default) : () => import('@/components/PagePlaceholder.vue').then((m) => m.default)
 }
 
 /** Fetches the other tab pages while the app is idle, so a first tab switch is instant. */

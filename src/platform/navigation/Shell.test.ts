@@ -41,7 +41,7 @@ function setup(resolve: (path: string) => () => Promise<Component> = () => () =>
   }
   const sections = () => wrapper.findAll('section.kit-page')
   const top = () => {
-    const shown = sections().filter((s) => (s.element as HTMLElement).style.visibility !== 'hidden')
+    const shown = sections().filter((s) => (s.element as HTMLElement).style.display !== 'none')
     expect(shown).toHaveLength(1)
     return shown[0]
   }
