@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, tap } from '@/testing/mountPage'
@@ -51,6 +52,9 @@ describe('station details', () => {
   it('shows the pictures, the address, each service with its booking button only when bookable, and the amenities', async () => {
     service()
     const { wrapper } = await open()
+    // A finger on the carousel asks for every slide's picture.
+    wrapper.getComponent({ name: 'van-swipe' }).vm.$emit('dragStart', { index: 0 })
+    await nextTick()
     const carousel = wrapper.get('.details__carousel').findAll('img').map((i) => i.attributes('src'))
     expect(carousel).toEqual([`${VIEW}stations/a.jpg`, `${VIEW}stations/b.jpg`])
     expect(wrapper.get('.details__address').text()).toBe('安徽省合肥市蜀山区长江西路3号')

@@ -200,8 +200,13 @@ describe('home page: display requests', () => {
     let reply: () => Response = () => ok([{ details: [{ adPicture: 'a.jpg' }] }, { title: '没有图片的广告' }, { details: [{ adPicture: 'b.jpg' }] }])
     answer({ carousel: () => reply() })
     const { wrapper, ctx } = await openHome()
-    const pictures = () =>
-      wrapper.findAll('.swiper .van-swipe-item').map((w) => (w.find('img').exists() ? w.find('img').attributes('src') : 'none'))
+    // A finger on the carousel asks for every slide's picture.
+    const pictures = () => {
+      for (const s of wrapper.findAllComponents({ name: 'van-swipe' })) s.vm.$emit('dragStart', { index: 0 })
+      return wrapper.findAll('.swiper .van-swipe-item').map((w) => (w.find('img').exists() ? w.find('img').attributes('src') : 'none'))
+    }
+    pictures()
+    await nextTick()
     expect(pictures()).toEqual([`${settings.mediaHost}/newapi/api3/file/playVideo?path=a.jpg`, 'none', `${settings.mediaHost}/newapi/api3/file/playVideo?path=b.jpg`])
     for (const next of [refused, () => ok({ not: 'a list' }), () => HttpResponse.json({ exceptionCode: 0, bizContent: null })]) {
       reply = next
@@ -215,6 +220,8 @@ describe('home page: display requests', () => {
     ctx.setVisible(false)
     ctx.setVisible(true)
     await flushPromises()
+    pictures()
+    await nextTick()
     expect(pictures()).toEqual([stored, 'pic0042'])
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { mainUrl, server } from '@/testing/network'
@@ -7,6 +7,7 @@ import { settings } from '@/settings'
 import Search from './search.vue'
 import { newsDetailsAddress } from './components/news'
 import { bizRefusal, bizReply } from '@/testing/envelopes'
+import { everythingOnScreen } from '@/testing/screenWatcher'
 
 const ok = (records: unknown) => HttpResponse.json(bizReply({ records, total: Array.isArray(records) ? records.length : 0 }))
 
@@ -55,6 +56,7 @@ async function openSearch() {
 }
 
 describe('search page', () => {
+  beforeEach(() => everythingOnScreen())
   it('searches the hot news with the keyword, shows them, puts the keyboard away', async () => {
     const bodies = answer()
     const { wrapper, type, search, headlines, kit } = await openSearch()
