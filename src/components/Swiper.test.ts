@@ -65,30 +65,30 @@ describe('Swiper pictures on a weak network', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('asks for the first picture alone, then each next one 1.5 s before its turn once the first has arrived', async () => {
+  it('asks for the first picture alone, then each next one 1.5 s before its turn', async () => {
     const w = mount(Swiper, { props: { resdata: ['a.png', 'b.png', 'c.png'] } })
     await nextTick()
-    expect(w.findAll('.van-swipe-item img').map((i) => i.attributes('src'))).toEqual(['a.png'])
-    // Due, but the first picture is still on its way: it keeps the line.
-    vi.advanceTimersByTime(2500)
+    const pictures = () => w.findAll('img').map((i) => i.attributes('src'))
+    expect(pictures()).toEqual(['a.png'])
+    vi.advanceTimersByTime(2499)
     await nextTick()
-    expect(w.findAll('img')).toHaveLength(1)
-    await w.get('img').trigger('load')
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.png', 'b.png'])
+    expect(pictures()).toEqual(['a.png'])
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(pictures()).toEqual(['a.png', 'b.png'])
     // The carousel's own turn, about 4 s after it started: the third is due 2.5 s after that.
-    vi.advanceTimersByTime(1600 + 2300)
+    vi.advanceTimersByTime(1500 + 2300)
     await nextTick()
-    expect(w.findAll('img')).toHaveLength(2)
+    expect(pictures()).toEqual(['a.png', 'b.png'])
     vi.advanceTimersByTime(300)
     await nextTick()
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.png', 'b.png', 'c.png'])
+    expect(pictures()).toEqual(['a.png', 'b.png', 'c.png'])
     w.unmount()
   })
 
   it('shows the slide it turned to at once, and asks for all when a finger starts a swipe', async () => {
     const w = mount(Swiper, { props: { resdata: ['a.png', 'b.png', 'c.png', 'd.png'] } })
     await nextTick()
-    // The first never arrives (a slow line) and the carousel turns anyway.
     w.getComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
     await nextTick()
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.png', 'b.png'])

@@ -5,8 +5,8 @@
 import { inject, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { PAGE_KEY } from '@/platform'
 
-/** How far below (and above) the visible part an element counts as near: half a screen. */
-const MARGIN = '50% 0px 50% 0px'
+/** How far below (and above) the visible part an element counts as near: two or three rows. */
+const MARGIN = '200px 0px 200px 0px'
 
 type Report = (near: boolean) => void
 // One watcher per scroll area; the screen itself (no page) has a key of its own.
