@@ -28,7 +28,8 @@ test('adverts that fail say so in their own place, the news load as usual, and a
 
   failing = false
   await advertsRetry.click()
-  await expect(home.locator('.swiper .van-swipe-item img')).toHaveCount(3)
+  await expect(home.locator('.swiper .van-swipe-item')).toHaveCount(3)
+  await expect(home.locator('.swiper img').first()).toBeVisible()
   await expect(advertsRetry).toHaveCount(0)
   expect(errors).toEqual([])
 })

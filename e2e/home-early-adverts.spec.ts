@@ -3,6 +3,7 @@ import { demoUser, openSignedIn, resetSandbox, topPage, watchErrors } from './su
 
 test.beforeEach(({ page }) => resetSandbox(page))
 
+const slides = (page: import('@playwright/test').Page) => topPage(page).locator('.swiper .van-swipe-item')
 const adverts = (page: import('@playwright/test').Page) => topPage(page).locator('.swiper .van-swipe-item img')
 
 test('a start on the home tab asks for the adverts once, before the app runs, and draws their first picture from that request', async ({ page }) => {
@@ -21,7 +22,7 @@ test('a start on the home tab asks for the adverts once, before the app runs, an
     await route.continue()
   })
   await page.reload()
-  await expect(adverts(page)).toHaveCount(3)
+  await expect(slides(page)).toHaveCount(3)
   await expect(adverts(page).first()).toHaveJSProperty('complete', true)
   expect(asked).toBe(1)
   // The first advert picture came by the start page's own fetch at high priority, not by the carousel's image.
@@ -40,7 +41,8 @@ test('when the early advert request fails, the home sends its own and shows the 
     else await route.continue()
   })
   await page.reload()
-  await expect(adverts(page)).toHaveCount(3)
+  await expect(slides(page)).toHaveCount(3)
+  await expect(adverts(page).first()).toBeVisible()
   expect(asked).toBe(2)
   await expect(topPage(page).getByText('广告加载失败')).toHaveCount(0)
   expect(errors).toEqual([])

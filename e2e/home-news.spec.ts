@@ -17,7 +17,9 @@ test('home tab: menu, adverts and news; pull to refresh, scroll to page 2, open 
   for (const caption of ['实时路况', '卡车315', '物企查', '卡车之声', '视频', 'Pelago直播', '工会申请', '司机之家'])
     await expect(home.getByRole('button', { name: caption, exact: true })).toBeVisible()
   for (const tile of ['油品团购享低价', '卡车人春晚']) await expect(home.locator('.home__tile', { hasText: tile })).toBeVisible()
-  await expect(home.locator('.swiper .van-swipe-item img')).toHaveCount(3)
+  // Three adverts; the first picture comes with the first screen, the others before their turn.
+  await expect(home.locator('.swiper .van-swipe-item')).toHaveCount(3)
+  await expect(home.locator('.swiper img').first()).toBeVisible()
   const rows = home.locator('.news-row')
   await expect(rows).toHaveCount(10)
   await expect(rows.first()).toContainText(seedNews[0].title)
