@@ -8,17 +8,13 @@ import { PAGE_KEY } from '@/platform'
 /** How far below (and above) the visible part an element counts as near: two or three rows. */
 const MARGIN = '200px 0px'
 
-/**
- * True once `el` has been near the screen (it stays true: a picture once asked
- * for is kept). Without a way to watch, it is true at once.
- */
+/** True once `el` has been near the screen; it stays true (a picture once asked for is kept). */
 export function useNearScreen(el: Ref<Element | null>): Ref<boolean> {
-  const near = ref(typeof IntersectionObserver === 'undefined')
-  if (near.value) return near
+  const near = ref(false)
   const page = inject(PAGE_KEY, null)
   let watcher: IntersectionObserver | null = null
   onMounted(() => {
-    if (!el.value) return void (near.value = true)
+    if (!el.value) return
     watcher = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return
