@@ -2,8 +2,9 @@
 // Chromium, CPU 4× slower, 390 px wide), beside the reference page (Vue, Vant's
 // list and tab bar) taking ten plain rows a page the same way, in the same run:
 // long tasks while scrolling (a PerformanceObserver), the longest frame, the
-// main-thread time per page appended, and the DOM elements and JS heap after
-// the 21 pages. Then a tap on a post until its details are drawn (the first
+// main-thread time per page appended, the main-thread time at rest afterwards
+// (what moves by itself, far down the list), and the DOM elements and JS heap
+// after the 21 pages. Then a tap on a post until its details are drawn (the first
 // open, which also fetches the details' code, and a later one), beside a tap
 // on a row of the reference opening its details view.
 //
@@ -22,6 +23,7 @@ const REF_OUT = join(ROOT, 'bench', 'out', 'reference')
 const PAGES = 21
 const CPU_SLOWDOWN = 4
 const AIM = { taskMs: 50, pageMs: 50, ratio: 2 }
+const REST_MS = 5000
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 1))
 const STORED_USER = JSON.stringify({ exceptionCode: '0', exceptionMsg: 'success', bizContent: { id: 1, phone: '13800000000', nickname: '老王跑长途', headImg: '', sex: '男' } })
 
@@ -40,6 +42,8 @@ interface Figures {
   tasks: number[]
   longestFrame: number
   perPage: number
+  /** Main-thread ms per second at rest after the pages. */
+  restPerSecond: number
   elements: number
   heapMB: number
 }
@@ -98,12 +102,16 @@ async function scrollThrough(browser: Browser, url: string, items: string, first
       const w = window as unknown as { __tasks: number[]; __frame: number }
       return { tasks: w.__tasks, frame: w.__frame }
     })
+    // At rest, far down the list: what the page still does with nobody scrolling.
+    const r0 = await taskTime()
+    await page.waitForTimeout(REST_MS)
+    const restPerSecond = ((await taskTime()) - r0) / (REST_MS / 1000)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { tasks, longestFrame: frame, perPage, elements, heapMB: heap / (1024 * 1024) }
+    return { tasks, longestFrame: frame, perPage, restPerSecond, elements, heapMB: heap / (1024 * 1024) }
   } finally {
     await context.close()
   }
@@ -211,6 +219,7 @@ async function main() {
       tasks: fs.flatMap((f) => f.tasks),
       longestFrame: Math.max(...fs.map((f) => f.longestFrame)),
       perPage: median(fs.map((f) => f.perPage)),
+      restPerSecond: median(fs.map((f) => f.restPerSecond)),
       elements: median(fs.map((f) => f.elements)),
       heapMB: median(fs.map((f) => f.heapMB)),
     })
@@ -226,6 +235,7 @@ async function main() {
     console.log(`  ${pad('long tasks while scrolling', 36)} ${pad(tasksText(app), 44)} | ${tasksText(ref)}   ${verdict(over(app).length === 0)} (none over ${AIM.taskMs} ms)`)
     console.log(`  ${pad('longest frame', 36)} ${pad(`${Math.round(app.longestFrame)} ms`, 44)} | ${Math.round(ref.longestFrame)} ms`)
     console.log(`  ${pad('main-thread time per page appended', 36)} ${pad(`${Math.round(app.perPage)} ms`, 44)} | ${Math.round(ref.perPage)} ms   ${verdict(app.perPage <= AIM.pageMs)} (≤ ${AIM.pageMs} ms)`)
+    console.log(`  ${pad('main-thread time at rest, scrolled', 36)} ${pad(`${app.restPerSecond.toFixed(1)} ms/s`, 44)} | ${ref.restPerSecond.toFixed(1)} ms/s`)
     console.log(`  ${pad('DOM elements after the pages', 36)} ${pad(String(app.elements), 44)} | ${ref.elements}   ${(app.elements / ref.elements).toFixed(2)}×  ${verdict(app.elements <= AIM.ratio * ref.elements)} (≤ ${AIM.ratio}×)`)
     const later = (xs: number[]) => (xs[1] + xs[2]) / 2
     console.log(

@@ -5,6 +5,7 @@ import Swiper from './Swiper.vue'
 import { swiperPicture } from './swiperItems'
 import { readAdvert } from '@/common/contracts/news'
 import { settings } from '@/settings'
+import { screenOnDemand } from '@/testing/screenWatcher'
 
 describe('carousel item picture', () => {
   it.each([
@@ -63,7 +64,10 @@ describe('Swiper', () => {
 
 describe('Swiper pictures on a weak network', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
 
   it('asks for the first picture alone, then each next one 1.5 s before its turn', async () => {
     const w = mount(Swiper, { props: { resdata: ['a.png', 'b.png', 'c.png'] } })
@@ -83,6 +87,24 @@ describe('Swiper pictures on a weak network', () => {
     vi.advanceTimersByTime(300)
     await nextTick()
     expect(pictures()).toEqual(['a.png', 'b.png', 'c.png'])
+    w.unmount()
+  })
+
+  it('does not turn while out of sight, and turns again once back', async () => {
+    const screen = screenOnDemand()
+    const w = mount(Swiper, { props: { resdata: ['a.png', 'b.png', 'c.png'] } })
+    await nextTick()
+    const turns = () => w.getComponent({ name: 'van-swipe' }).emitted('change')?.length ?? 0
+    screen.report(() => false)
+    await nextTick()
+    vi.advanceTimersByTime(12_000)
+    await nextTick()
+    expect(turns()).toBe(0)
+    screen.report(() => true)
+    await nextTick()
+    vi.advanceTimersByTime(4100)
+    await nextTick()
+    expect(turns()).toBe(1)
     w.unmount()
   })
 

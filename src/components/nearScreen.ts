@@ -29,3 +29,23 @@ export function useNearScreen(el: Ref<Element | null>): Ref<boolean> {
   onBeforeUnmount(() => watcher?.disconnect())
   return near
 }
+
+/**
+ * Whether `el` is in the visible part of its page now (true until the watcher
+ * says otherwise). Something that moves on its own (a carousel, a ticker)
+ * rests while nobody can see it: scrolled away, or its page under another.
+ */
+export function useOnScreen(el: Ref<Element | null>): Ref<boolean> {
+  const shown = ref(true)
+  const page = inject(PAGE_KEY, null)
+  let watcher: IntersectionObserver | null = null
+  onMounted(() => {
+    if (!el.value) return
+    watcher = new IntersectionObserver((entries) => {
+      shown.value = entries[entries.length - 1].isIntersecting
+    }, { root: page?.scrollEl.value ?? null })
+    watcher.observe(el.value)
+  })
+  onBeforeUnmount(() => watcher?.disconnect())
+  return shown
+}

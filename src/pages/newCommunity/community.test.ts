@@ -6,6 +6,7 @@ import Community from './community.vue'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedList'
 import { scrollToEnd } from '@/testing/lists'
+import { screenOnDemand } from '@/testing/screenWatcher'
 import { mountPage, tap } from '@/testing/mountPage'
 import { apiUrl, mainUrl, server } from '@/testing/network'
 import { useUserStore } from '@/store/user'
@@ -233,6 +234,30 @@ describe('community feed', () => {
       expect(seen).toEqual([['通知1'], ['通知2'], ['通知3'], ['通知1']])
       wrapper.unmount()
       expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('rests the ticker while it is out of sight and turns again when it is back', async () => {
+    const screen = screenOnDemand()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      answer({ notices: [1, 2].map((id) => ({ id, status: 0, title: `通知${id}`, linkUrl: '' })) })
+      const { wrapper } = await mountPage(Community)
+      const shown = () => wrapper.findAll('.community__notice-line:not([aria-hidden])').map((l) => l.text())
+      const ticker = wrapper.find('.community__ticker').element
+      screen.report((el) => el !== ticker)
+      await nextTick()
+      vi.advanceTimersByTime(12_000)
+      await nextTick()
+      expect(shown()).toEqual(['通知1'])
+      screen.report(() => true)
+      await nextTick()
+      vi.advanceTimersByTime(4000)
+      await nextTick()
+      expect(shown()).toEqual(['通知2'])
+      wrapper.unmount()
     } finally {
       vi.useRealTimers()
     }
