@@ -33,9 +33,12 @@ const WATCH = `
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
   window.__frame = 0
   let last = performance.now()
-  const tick = (t) => { window.__frame = Math.max(window.__frame, t - last); last = t; requestAnimationFrame(tick) }
+  let ticking = true
+  const tick = (t) => { window.__frame = Math.max(window.__frame, t - last); last = t; if (ticking) requestAnimationFrame(tick) }
   requestAnimationFrame(tick)
   window.__mark = () => { window.__tasks = []; window.__frame = 0; last = performance.now() }
+  // The frame watch draws every frame itself: it stops before the page is timed at rest.
+  window.__stopFrames = () => { ticking = false }
 `
 
 interface Figures {
@@ -103,6 +106,8 @@ async function scrollThrough(browser: Browser, url: string, items: string, first
       return { tasks: w.__tasks, frame: w.__frame }
     })
     // At rest, far down the list: what the page still does with nobody scrolling.
+    await page.evaluate(() => (window as unknown as { __stopFrames(): void }).__stopFrames())
+    await page.waitForTimeout(200)
     const r0 = await taskTime()
     await page.waitForTimeout(REST_MS)
     const restPerSecond = ((await taskTime()) - r0) / (REST_MS / 1000)
