@@ -36,6 +36,8 @@ function setup(resolve: (path: string) => () => Promise<Component> = () => () =>
     fn()
     await flushPromises()
     await new Promise<void>((r) => requestAnimationFrame(() => r()))
+    // Ready comes once the first frame is painted: a task after the frame.
+    await new Promise<void>((r) => setTimeout(r, 0))
     await flushPromises()
     return log.splice(0)
   }
@@ -216,6 +218,18 @@ describe('pages on the stack', () => {
     ])
     expect(await act(() => stack.navigateBack())).toEqual(['hide newsDetails', 'unload newsDetails', 'show index'])
     expect(readies).toEqual(['pages/index/index', 'pages/index/search', 'pages/index/newsDetails'])
+  })
+
+  it('takes the splash away in the frame that draws the first page, and fires ready only once that frame is painted', async () => {
+    const { stack, readies } = setup()
+    log.length = 0
+    stack.reLaunch('/pages/index/index')
+    await flushPromises()
+    await new Promise<void>((r) => requestAnimationFrame(() => r()))
+    expect(readies).toEqual(['pages/index/index'])
+    expect(log).toEqual(['load index {}', 'show index'])
+    await new Promise<void>((r) => setTimeout(r, 0))
+    expect(log).toEqual(['load index {}', 'show index', 'ready index'])
   })
 
   it('gives a component drawn inside a page the same load, with the query', async () => {
