@@ -122,8 +122,26 @@ async function scrollThrough(browser: Browser, url: string, items: string, first
   }
 }
 
-// When the tap came, and the frame in which the details' text was first there.
-const TAP_WATCH = `document.addEventListener('click', () => { window.__tap = performance.now() }, true)`
+// When the tap came, and the frame in which the details' text was first there:
+// looked for by the page itself from the tap on, in each frame's callback (a
+// poll from the bench would start only once the tap's own task has ended and
+// its answer has come back, and so time that task twice).
+const TAP_WATCH = `
+  window.__drawnAt = 0
+  document.addEventListener('click', () => {
+    window.__tap = performance.now()
+    window.__drawnAt = 0
+    // One look at a time: a later tap (the reference's back) ends the earlier one.
+    const mine = (window.__taps = (window.__taps || 0) + 1)
+    const look = () => {
+      if (mine !== window.__taps) return
+      const el = [...document.querySelectorAll(window.__drawnSel || 'none')].find((e) => e.textContent.trim() && e.offsetParent !== null)
+      if (el) window.__drawnAt = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }, true)
+`
 
 interface Opening {
   open(n: number): Promise<void>
@@ -145,18 +163,14 @@ async function tapToDetails(browser: Browser, url: string, items: string, stored
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const steps = how(page)
     const times: number[] = []
+    await page.evaluate((sel) => ((window as unknown as { __drawnSel: string }).__drawnSel = sel), steps.content)
     for (let n = 0; n < 3; n++) {
       await steps.open(n)
-      const drawn = await page.waitForFunction(
-        (sel) => {
-          const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() && e.offsetParent !== null)
-          return el ? performance.now() : 0
-        },
-        steps.content,
-        { polling: 'raf', timeout: 30_000 },
-      )
-      const at = (await drawn.jsonValue()) as number
-      times.push(at - (await page.evaluate(() => (window as unknown as { __tap: number }).__tap)))
+      await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, { timeout: 30_000 })
+      times.push(await page.evaluate(() => {
+        const w = window as unknown as { __drawnAt: number; __tap: number }
+        return w.__drawnAt - w.__tap
+      }))
       await steps.back()
       await page.waitForTimeout(800)
     }
