@@ -16,7 +16,7 @@ export function hasPage(path: string): boolean {
 // A page opened before mounts again in the tap's own update: an import, even
 // of a module already loaded, settles only in a later task, so the page would
 // wait for it and for one more frame.
-const fetched = new Map<string, Component>()
+const fetched = new Map<string, Promise<Component>>()
 
 export function pageLoader(path: string): () => Promise<Component> {
   const file = `./${path.replace(/^pages\//, '')}.vue`
@@ -25,14 +25,12 @@ export function pageLoader(path: string): () => Promise<Component> {
   const load = lazy[file] as Loader | undefined
   // A route without a page is rare: its placeholder's code waits until one is opened.
   if (!load) return () => import('@/components/PagePlaceholder.vue').then((m) => m.default)
-  return () => {
-    const got = fetched.get(file)
-    if (got) return Promise.resolve(got)
-    return load().then((m) => {
-      fetched.set(file, m.default)
+  return () =>
+    fetched.get(file) ??
+    load().then((m) => {
+      fetched.set(file, Promise.resolve(m.default))
       return m.default
     })
-  }
 }
 
 /** Fetches the other tab pages while the app is idle, so a first tab switch is instant. */
