@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { demoUser, openSignedIn, resetSandbox, topPage } from './support'
+import { demoUser, openSignedIn, resetSandbox, topPage, watchErrors } from './support'
 
 test.beforeEach(({ page }) => resetSandbox(page))
 
@@ -7,6 +7,7 @@ test.beforeEach(({ page }) => resetSandbox(page))
 // can see them: scrolled down the feed they rest, and back at the top they
 // turn again.
 test('the community carousel and ticker rest while scrolled out of sight, and turn again once back', async ({ page }) => {
+  const errors = watchErrors(page)
   await openSignedIn(page, demoUser, 'pages/newCommunity/community')
   const feed = topPage(page)
   await expect(feed.locator('.ci')).toHaveCount(10)
@@ -30,4 +31,5 @@ test('the community carousel and ticker rest while scrolled out of sight, and tu
   await scrollTo(0)
   await expect.poll(() => track.getAttribute('style'), { timeout: 6000 }).not.toBe(slide)
   await expect.poll(() => notice.textContent(), { timeout: 6000 }).not.toBe(line)
+  expect(errors).toEqual([])
 })
