@@ -11,22 +11,11 @@ const MARGIN = '200px 0px'
 /** True once `el` has been near the screen; it stays true (a picture once asked for is kept). */
 export function useNearScreen(el: Ref<Element | null>): Ref<boolean> {
   const near = ref(false)
-  const page = inject(PAGE_KEY, null)
-  let watcher: IntersectionObserver | null = null
-  onMounted(() => {
-    if (!el.value) return
-    watcher = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return
-        near.value = true
-        watcher?.disconnect()
-      },
-      // The page's own scroll area is the root, so the margin reaches below what it shows.
-      { root: page?.scrollEl.value ?? null, rootMargin: MARGIN },
-    )
-    watcher.observe(el.value)
+  watchScreen(el, MARGIN, (entries, stop) => {
+    if (!entries.some((e) => e.isIntersecting)) return
+    near.value = true
+    stop()
   })
-  onBeforeUnmount(() => watcher?.disconnect())
   return near
 }
 
@@ -37,15 +26,25 @@ export function useNearScreen(el: Ref<Element | null>): Ref<boolean> {
  */
 export function useOnScreen(el: Ref<Element | null>): Ref<boolean> {
   const shown = ref(true)
+  watchScreen(el, undefined, (entries) => (shown.value = entries[entries.length - 1].isIntersecting))
+  return shown
+}
+
+/** Hands on the watcher's reports on `el` (within `margin` of its page's visible part) from its mount to its unmount. */
+function watchScreen(el: Ref<Element | null>, margin: string | undefined, report: (entries: IntersectionObserverEntry[], stop: () => void) => void): void {
   const page = inject(PAGE_KEY, null)
   let watcher: IntersectionObserver | null = null
+  const stop = () => watcher?.disconnect()
   onMounted(() => {
     if (!el.value) return
-    watcher = new IntersectionObserver((entries) => {
-      shown.value = entries[entries.length - 1].isIntersecting
-    }, { root: page?.scrollEl.value ?? null })
+    watcher = new IntersectionObserver(
+      (entries) => {
+        if (entries.length) report(entries, stop)
+      },
+      // The page's own scroll area is the root, so a margin reaches below what it shows.
+      { root: page?.scrollEl.value ?? null, rootMargin: margin },
+    )
     watcher.observe(el.value)
   })
-  onBeforeUnmount(() => watcher?.disconnect())
-  return shown
+  onBeforeUnmount(stop)
 }
