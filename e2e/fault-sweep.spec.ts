@@ -265,7 +265,9 @@ async function underHold(browser: Browser, baseURL: string, route: SweepRoute): 
     if (covered) fail('stuck masks', 'a mask covers the page while the reply is held')
     if (!(await top(page).isVisible())) fail('no recovery', 'no page while the reply is held')
     // The reply shows once it comes; a page that gave up waiting must say so (and offer a retry).
-    if (!(await ready(route, page, HELD_MS + 8000)) && !(await message(page))) fail('no recovery', 'the held reply never showed, and nothing says why')
+    // A page may ask in a chain (the complaint types, then their videos), each link held in turn.
+    const chain = HELD_MS * target.patterns.length
+    if (!(await ready(route, page, chain + 8000)) && !(await message(page))) fail('no recovery', 'the held reply never showed, and nothing says why')
     let left = 0
     await expect.poll(async () => (left = await busy(page)), { timeout: 8000 }).toBe(0).catch(() => undefined)
     if (left) fail('stuck masks', `${left} mask(s) or spinner(s) up after the reply came`)
