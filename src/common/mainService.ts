@@ -5,20 +5,24 @@ import { bizClient } from './bizClient'
 import { settleBiz, type Contract, type Reply } from './contracts/contract'
 import type { Fields } from './transport'
 import * as accounts from './contracts/accounts'
-import * as complaints from './contracts/complaints'
-import * as freight from './contracts/freight'
 import * as news from './contracts/news'
-import * as posts from './contracts/posts'
 import * as road from './contracts/road'
-import * as videos from './contracts/videos'
+
+// The contracts of what no start page sends stay out of the first load: each
+// is fetched with its line's first call, while the request is out (and is
+// mostly in already, with the page that reads its records by it).
+const posts = () => import('./contracts/posts')
+const complaints = () => import('./contracts/complaints')
+const freight = () => import('./contracts/freight')
+const videos = () => import('./contracts/videos')
 
 interface MainLine<Req, Res> {
   method: 'GET' | 'POST'
   path: string
-  contract: Contract<Req, Res>
+  contract: Contract<Req, Res> | (() => Promise<Contract<Req, Res>>)
 }
 
-const line = <Req, Res>(method: 'GET' | 'POST', path: string, contract: Contract<Req, Res>): MainLine<Req, Res> => ({ method, path, contract })
+const line = <Req, Res>(method: 'GET' | 'POST', path: string, contract: MainLine<Req, Res>['contract']): MainLine<Req, Res> => ({ method, path, contract })
 
 export const mainLines = {
   appVersion: line('POST', '/appVersion/version', accounts.appVersion),
@@ -29,26 +33,26 @@ export const mainLines = {
   retrievePwd: line('POST', '/qvxUser/retrievePwd', accounts.retrievePwd),
   updatePassword: line('POST', '/qvxUser/updatePassword', accounts.updatePassword),
   updateUser: line('POST', '/qvxUser/update', accounts.updateUser),
-  userMsg: line('POST', '/bbs/post/userMsg', posts.userMsg),
+  userMsg: line('POST', '/bbs/post/userMsg', async () => (await posts()).userMsg),
   carousel: line('POST', '/advertising/carousel', news.carousel),
   todayHotList: line('POST', '/todayHot/getTodayHotList', news.todayHotList),
   getSet: line('POST', '/bbs/post/getSet', news.getSet),
   trafficStatus: line('POST', '/sslk/post/trafficStatus', road.trafficStatus),
-  wqPostList: line('POST', '/bbs/post/wqPostList', complaints.wqPostList),
-  postAction: line('POST', '/bbs/post/action', posts.postAction),
-  notice: line('GET', '/notice', posts.notice),
-  signStatistics: line('GET', '/bbs/sign/getStatistics', posts.signStatistics),
-  removeComment: line('POST', '/bbs/post/comment/remove', posts.removeComment),
-  updateSignStatistics: line('POST', '/bbs/sign/updateStatistics', posts.updateSignStatistics),
+  wqPostList: line('POST', '/bbs/post/wqPostList', async () => (await complaints()).wqPostList),
+  postAction: line('POST', '/bbs/post/action', async () => (await posts()).postAction),
+  notice: line('GET', '/notice', async () => (await posts()).notice),
+  signStatistics: line('GET', '/bbs/sign/getStatistics', async () => (await posts()).signStatistics),
+  removeComment: line('POST', '/bbs/post/comment/remove', async () => (await posts()).removeComment),
+  updateSignStatistics: line('POST', '/bbs/sign/updateStatistics', async () => (await posts()).updateSignStatistics),
   saveTraffic: line('POST', '/sslk/post/save', road.saveTraffic),
-  flowCarOwnerPage: line('POST', '/flow/flowCarOwnerPage', freight.flowCarOwnerPage),
-  addFlowCarOwner: line('POST', '/flow/addFlowCarOwner', freight.addFlowCarOwner),
-  editFlowCarOwner: line('POST', '/flow/editFlowCarOwner', freight.editFlowCarOwner),
-  videoList: line('POST', '/media/video/list/videoList', videos.videoList),
-  selectByMenu: line('POST', '/media/video/list/selectByMenu', videos.selectByMenu),
-  selectByVideoList: line('POST', '/media/video/list/selectByVideoList', videos.selectByVideoList),
-  livingRecords: line('POST', '/media/chat/living/refresh/records', videos.livingRecords),
-  liveUrlInfo: line('POST', '/media/live/url/LiveUrlInfo', videos.liveUrlInfo),
+  flowCarOwnerPage: line('POST', '/flow/flowCarOwnerPage', async () => (await freight()).flowCarOwnerPage),
+  addFlowCarOwner: line('POST', '/flow/addFlowCarOwner', async () => (await freight()).addFlowCarOwner),
+  editFlowCarOwner: line('POST', '/flow/editFlowCarOwner', async () => (await freight()).editFlowCarOwner),
+  videoList: line('POST', '/media/video/list/videoList', async () => (await videos()).videoList),
+  selectByMenu: line('POST', '/media/video/list/selectByMenu', async () => (await videos()).selectByMenu),
+  selectByVideoList: line('POST', '/media/video/list/selectByVideoList', async () => (await videos()).selectByVideoList),
+  livingRecords: line('POST', '/media/chat/living/refresh/records', async () => (await videos()).livingRecords),
+  liveUrlInfo: line('POST', '/media/live/url/LiveUrlInfo', async () => (await videos()).liveUrlInfo),
 }
 
 export type MainFn<Req, Res> = (body: Req) => Promise<Reply<Res>>
@@ -58,8 +62,11 @@ type MainModule<L extends Record<string, MainLine<any, any>>> = { [K in keyof L]
 function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Res>): MainFn<Req, Res> {
   return async (body: Req) => {
     const fields = body as Fields | undefined
-    const raw = method === 'GET' ? await bizClient.get(path, fields) : await bizClient.post(path, fields)
-    return settleBiz(raw, contract.read)
+    // A contract still to come is fetched while the request is out.
+    const reading = typeof contract === 'function' ? contract() : contract
+    const sent = method === 'GET' ? bizClient.get(path, fields) : bizClient.post(path, fields)
+    const [raw, { read }] = await Promise.all([sent, reading])
+    return settleBiz(raw, read)
   }
 }
 

@@ -5,9 +5,14 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fake'
 import { globalData } from '@/store/globalData'
+import { mainLines } from '@/common/mainService'
 import { server } from './network'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Main-service contracts that come with a line's first call (fetched while its
+// request is out) are in before any test: a page test that waits one task for
+// a reply gets it in that task, as it would without them.
+beforeAll(() => Promise.all(Object.values(mainLines).map((l) => (typeof l.contract === 'function' ? l.contract() : null))))
 // Web views draw an iframe; no test loads a real page into one.
 const happyDOM = (globalThis as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
 if (happyDOM) happyDOM.settings.disableIframePageLoading = true

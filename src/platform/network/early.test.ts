@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { EARLY_KEY, takeEarly, type EarlyRequest } from './early'
-import { earlyScript, homePlan } from '../../../scripts/earlyRequests'
+import { EARLY_KEY, takeEarly, type EarlyPlan, type EarlyRequest } from './early'
+import { earlyScript, homePlan, pageCode, SIGN_IN_MODULE } from '../../../scripts/earlyRequests'
 import { HOME_ADVERTS, HOME_ADVERTS_PATH } from '@/pages/index/components/homeAdverts'
 import { mainLines } from '@/common/mainService'
 import { bizClient } from '@/common/bizClient'
@@ -15,7 +15,7 @@ const scope = globalThis as unknown as Record<string, unknown>
 afterEach(() => delete scope[EARLY_KEY])
 
 /** A page about to start: its address, its stored user, and a fetch that records what it is asked. */
-function startPage(hash: string, stored: string | null, reply: () => Response = () => HttpResponse.json(bizReply([]))) {
+function startPage(hash: string, stored: string | null, reply: () => Response = () => HttpResponse.json(bizReply([])), plan: EarlyPlan = homePlan({})) {
   const sent: { url: string; init: RequestInit }[] = []
   const preloaded: Record<string, string>[] = []
   const origin = settings.mainBase.replace(/\/main$/, '')
@@ -32,7 +32,7 @@ function startPage(hash: string, stored: string | null, reply: () => Response = 
     },
   } as unknown as Record<string, unknown>
   // The very text the build writes into index.html.
-  new Function('window', earlyScript(homePlan({})))(win)
+  new Function('window', earlyScript(plan))(win)
   const left = win[EARLY_KEY] as (EarlyRequest & { reply: Promise<Response> })[] | undefined
   return { sent, left, preloaded }
 }
@@ -96,6 +96,51 @@ describe('the first advert picture the early request fetches', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(page.preloaded).toEqual([])
     await expect(res.text()).resolves.toBe(await reply().text())
+  })
+})
+
+describe('the sign-in page\'s code on a first start', () => {
+  const signInCode = { js: ['./assets/login-1.js', './assets/TickBox-2.js'], css: ['./assets/login-3.css'] }
+  const plan = { ...homePlan({}), signInCode }
+
+  it('is fetched beside the entry without a stored user, as the app\'s own imports fetch it', () => {
+    const { sent, preloaded } = startPage('', null, undefined, plan)
+    expect(sent).toEqual([])
+    expect(preloaded).toEqual([
+      expect.objectContaining({ rel: 'modulepreload', as: 'script', href: './assets/login-1.js', crossorigin: '' }),
+      expect.objectContaining({ rel: 'modulepreload', as: 'script', href: './assets/TickBox-2.js', crossorigin: '' }),
+      // Fetched only: applied by the page's import, after the app's own styles.
+      expect.objectContaining({ rel: 'preload', as: 'style', href: './assets/login-3.css', crossorigin: '' }),
+    ])
+  })
+
+  it.each([
+    { why: 'a stored user (home opens)', hash: '', stored: driver },
+    { why: 'a deep link', hash: '#/pages/community/community', stored: null },
+  ])('is not fetched with $why', ({ hash, stored }) => {
+    expect(startPage(hash, stored, undefined, plan).preloaded).toEqual([])
+  })
+
+  it('is what the page needs beyond the entry: its chunks at any depth and their styles', () => {
+    type Chunk = Parameters<typeof pageCode>[1]
+    const chunk = (fileName: string, imports: string[], css: string[] = [], facadeModuleId: string | null = null) =>
+      ({ type: 'chunk', fileName, imports, facadeModuleId, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } }) as unknown as Chunk
+    const entry = chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'])
+    const bundle = Object.fromEntries(
+      [
+        entry,
+        chunk('assets/vue.js', []),
+        chunk('assets/login.js', ['assets/index.js', 'assets/vue.js', 'assets/form.js'], ['assets/login.css'], `/app${SIGN_IN_MODULE}`),
+        chunk('assets/form.js', ['assets/vue.js', 'assets/tick.js'], ['assets/form.css']),
+        chunk('assets/tick.js', ['assets/form.js'], ['assets/form.css']),
+        chunk('assets/other.js', [], [], '/app/src/pages/my/my.vue'),
+      ].map((c) => [c.fileName, c]),
+    )
+    expect(pageCode(bundle, entry, SIGN_IN_MODULE, './')).toEqual({
+      js: ['./assets/login.js', './assets/form.js', './assets/tick.js'],
+      css: ['./assets/login.css', './assets/form.css'],
+    })
+    expect(pageCode(bundle, entry, '/src/pages/none.vue', './')).toBeUndefined()
   })
 })
 

@@ -1,11 +1,12 @@
 // Requests the start page sends from index.html while the app's code is still
 // on its way (the home's adverts: their pictures are the first screen's largest
-// paint), and their hand-over to the app's transport. The app takes an early
+// paint; or the sign-in page's code on a first start), and their hand-over to
+// the app's transport. The app takes an early
 // reply only for exactly the request it would send itself, once; anything else
 // (another page first, another user, an early request that failed) is sent
 // afresh as if there had been no early request at all.
 
-/** What index.html sends early: one JSON POST, when the app will open on one of `pages` with a stored user. */
+/** What index.html sends early: one JSON POST, when the app will open on one of `pages` with a stored user (else the sign-in page's code). */
 export interface EarlyPlan {
   /** The global the requests are left under. */
   key: string
@@ -25,6 +26,12 @@ export interface EarlyPlan {
    * address already; a name with a dot goes after `prefix`, URL-encoded).
    */
   picture?: { at: (string | number)[]; mediaHost: string; marker: string; prefix: string }
+  /**
+   * Without a stored user the app opens the sign-in page, whose code the entry
+   * would only ask for once it has run: its chunks and styles are fetched
+   * beside the entry's instead (fetched only: the page's import applies them).
+   */
+  signInCode?: { js: string[]; css: string[] }
 }
 
 export interface EarlyRequest {
@@ -50,8 +57,25 @@ export function sendEarly(win: Window, plan: EarlyPlan): void {
   try {
     const at = win.location.hash.replace(/^#\/?/, '')
     if (plan.pages.indexOf(at) < 0) return
+    const fetchAhead = (href: string, rel: string, as: string, high?: boolean) => {
+      const link = win.document.createElement('link')
+      link.rel = rel
+      link.as = as
+      link.href = href
+      if (high) link.setAttribute('fetchpriority', 'high')
+      // Code is fetched as the app's own imports fetch it, so that they find it.
+      else link.setAttribute('crossorigin', '')
+      win.document.head.appendChild(link)
+    }
     const stored = win.localStorage.getItem(plan.userKey)
-    if (!stored) return
+    if (!stored) {
+      const code = plan.signInCode
+      if (code) {
+        for (const href of code.js) fetchAhead(href, 'modulepreload', 'script')
+        for (const href of code.css) fetchAhead(href, 'preload', 'style')
+      }
+      return
+    }
     // The same header the app sends: the signed-in driver's id, or -1.
     let userId = -1
     try {
@@ -72,12 +96,7 @@ export function sendEarly(win: Window, plan: EarlyPlan): void {
       if (typeof v !== 'string' || !v) return
       const host = picture.mediaHost || win.location.origin
       const href = v.indexOf(host + picture.marker) >= 0 ? v : v.indexOf('.') >= 0 ? host + picture.prefix + encodeURIComponent(v) : v
-      const link = win.document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.href = href
-      link.setAttribute('fetchpriority', 'high')
-      win.document.head.appendChild(link)
+      fetchAhead(href, 'preload', 'image', true)
     }
     const reply = win.fetch(url, { method: 'POST', headers, body, signal }).then(function (res) {
       // A copy is read here; the app reads the reply itself.
