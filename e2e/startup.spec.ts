@@ -13,6 +13,30 @@ test('a first start with empty storage shows the sign-in page alone, without the
   expect(errors).toEqual([])
 })
 
+test('a first start fetches the sign-in page\'s code with the entry\'s, each file once, and draws it styled', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/\/assets\/.+\.(js|css)$/.test(path)) fetched.push(path)
+  })
+  // The entry is held a while: the sign-in page's code must not wait for it to arrive and run.
+  let whileHeld: string[] = []
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    whileHeld = [...fetched]
+    await route.continue()
+  })
+  await page.goto('/')
+  const login = page.getByRole('button', { name: '登录', exact: true })
+  await expect(login).toBeVisible()
+  expect(whileHeld.some((p) => /\/login-[^/]+\.js$/.test(p)), whileHeld.join(' ')).toBe(true)
+  expect(whileHeld.some((p) => /\/login-[^/]+\.css$/.test(p)), whileHeld.join(' ')).toBe(true)
+  // Fetched ahead and then taken by the page's import: never twice.
+  expect(fetched.filter((p, i) => fetched.indexOf(p) !== i)).toEqual([])
+  // Its own styles apply (the button is the brand's, not the browser's grey).
+  expect(await login.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(239, 239, 239)')
+})
+
 test('a start with a stored record opens home with four tabs, and each tab keeps its state', async ({ page }) => {
   const errors = watchErrors(page)
   await openSignedIn(page, demoUser)
