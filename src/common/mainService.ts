@@ -60,10 +60,11 @@ export type MainFn<Req, Res> = (body: Req) => Promise<Reply<Res>>
 type MainModule<L extends Record<string, MainLine<any, any>>> = { [K in keyof L]: L[K] extends MainLine<infer Req, infer Res> ? MainFn<Req, Res> : never }
 
 function makeMainFunction<Req, Res>({ method, path, contract }: MainLine<Req, Res>): MainFn<Req, Res> {
+  let known = typeof contract === 'function' ? null : contract
   return async (body: Req) => {
     const fields = body as Fields | undefined
-    // A contract still to come is fetched while the request is out.
-    const reading = typeof contract === 'function' ? contract() : contract
+    // A contract still to come is fetched while the request is out (once).
+    const reading = known ?? (contract as () => Promise<Contract<Req, Res>>)().then((c) => (known = c))
     const sent = method === 'GET' ? bizClient.get(path, fields) : bizClient.post(path, fields)
     const [raw, { read }] = await Promise.all([sent, reading])
     return settleBiz(raw, read)
