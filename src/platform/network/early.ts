@@ -1,10 +1,10 @@
 // Requests the start page sends from index.html while the app's code is still
 // on its way (the home's adverts: their pictures are the first screen's largest
 // paint; or the sign-in page's code on a first start), and their hand-over to
-// the app's transport. The app takes an early
-// reply only for exactly the request it would send itself, once; anything else
-// (another page first, another user, an early request that failed) is sent
-// afresh as if there had been no early request at all.
+// the app's transport. The app takes an early reply only for exactly the
+// request it would send itself, once; anything else (another page first,
+// another user, an early request that failed) is sent afresh as if there had
+// been no early request at all.
 
 /** What index.html sends early: one JSON POST, when the app will open on one of `pages` with a stored user (else the sign-in page's code). */
 export interface EarlyPlan {
@@ -57,22 +57,22 @@ export function sendEarly(win: Window, plan: EarlyPlan): void {
   try {
     const at = win.location.hash.replace(/^#\/?/, '')
     if (plan.pages.indexOf(at) < 0) return
-    const fetchAhead = (href: string, rel: string, as: string, high?: boolean) => {
+    const fetchAhead = (href: string, rel: string, as: string, attrs: Record<string, string>) => {
       const link = win.document.createElement('link')
       link.rel = rel
       link.as = as
       link.href = href
-      if (high) link.setAttribute('fetchpriority', 'high')
-      // Code is fetched as the app's own imports fetch it, so that they find it.
-      else link.setAttribute('crossorigin', '')
+      for (const k in attrs) link.setAttribute(k, attrs[k])
       win.document.head.appendChild(link)
     }
+    // Code is fetched as the app's own imports fetch it, so that they find it.
+    const asImported = { crossorigin: '' }
     const stored = win.localStorage.getItem(plan.userKey)
     if (!stored) {
       const code = plan.signInCode
       if (code) {
-        for (const href of code.js) fetchAhead(href, 'modulepreload', 'script')
-        for (const href of code.css) fetchAhead(href, 'preload', 'style')
+        for (const href of code.js) fetchAhead(href, 'modulepreload', 'script', asImported)
+        for (const href of code.css) fetchAhead(href, 'preload', 'style', asImported)
       }
       return
     }
@@ -96,7 +96,7 @@ export function sendEarly(win: Window, plan: EarlyPlan): void {
       if (typeof v !== 'string' || !v) return
       const host = picture.mediaHost || win.location.origin
       const href = v.indexOf(host + picture.marker) >= 0 ? v : v.indexOf('.') >= 0 ? host + picture.prefix + encodeURIComponent(v) : v
-      fetchAhead(href, 'preload', 'image', true)
+      fetchAhead(href, 'preload', 'image', { fetchpriority: 'high' })
     }
     const reply = win.fetch(url, { method: 'POST', headers, body, signal }).then(function (res) {
       // A copy is read here; the app reads the reply itself.
