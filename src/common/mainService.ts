@@ -15,6 +15,8 @@ const posts = () => import('./contracts/posts')
 const complaints = () => import('./contracts/complaints')
 const freight = () => import('./contracts/freight')
 const videos = () => import('./contracts/videos')
+/** The contract `name` of a module fetched on demand. */
+const later = <M, K extends keyof M>(load: () => Promise<M>, name: K) => async () => (await load())[name]
 
 interface MainLine<Req, Res> {
   method: 'GET' | 'POST'
@@ -33,26 +35,26 @@ export const mainLines = {
   retrievePwd: line('POST', '/qvxUser/retrievePwd', accounts.retrievePwd),
   updatePassword: line('POST', '/qvxUser/updatePassword', accounts.updatePassword),
   updateUser: line('POST', '/qvxUser/update', accounts.updateUser),
-  userMsg: line('POST', '/bbs/post/userMsg', async () => (await posts()).userMsg),
+  userMsg: line('POST', '/bbs/post/userMsg', later(posts, 'userMsg')),
   carousel: line('POST', '/advertising/carousel', news.carousel),
   todayHotList: line('POST', '/todayHot/getTodayHotList', news.todayHotList),
   getSet: line('POST', '/bbs/post/getSet', news.getSet),
   trafficStatus: line('POST', '/sslk/post/trafficStatus', road.trafficStatus),
-  wqPostList: line('POST', '/bbs/post/wqPostList', async () => (await complaints()).wqPostList),
-  postAction: line('POST', '/bbs/post/action', async () => (await posts()).postAction),
-  notice: line('GET', '/notice', async () => (await posts()).notice),
-  signStatistics: line('GET', '/bbs/sign/getStatistics', async () => (await posts()).signStatistics),
-  removeComment: line('POST', '/bbs/post/comment/remove', async () => (await posts()).removeComment),
-  updateSignStatistics: line('POST', '/bbs/sign/updateStatistics', async () => (await posts()).updateSignStatistics),
+  wqPostList: line('POST', '/bbs/post/wqPostList', later(complaints, 'wqPostList')),
+  postAction: line('POST', '/bbs/post/action', later(posts, 'postAction')),
+  notice: line('GET', '/notice', later(posts, 'notice')),
+  signStatistics: line('GET', '/bbs/sign/getStatistics', later(posts, 'signStatistics')),
+  removeComment: line('POST', '/bbs/post/comment/remove', later(posts, 'removeComment')),
+  updateSignStatistics: line('POST', '/bbs/sign/updateStatistics', later(posts, 'updateSignStatistics')),
   saveTraffic: line('POST', '/sslk/post/save', road.saveTraffic),
-  flowCarOwnerPage: line('POST', '/flow/flowCarOwnerPage', async () => (await freight()).flowCarOwnerPage),
-  addFlowCarOwner: line('POST', '/flow/addFlowCarOwner', async () => (await freight()).addFlowCarOwner),
-  editFlowCarOwner: line('POST', '/flow/editFlowCarOwner', async () => (await freight()).editFlowCarOwner),
-  videoList: line('POST', '/media/video/list/videoList', async () => (await videos()).videoList),
-  selectByMenu: line('POST', '/media/video/list/selectByMenu', async () => (await videos()).selectByMenu),
-  selectByVideoList: line('POST', '/media/video/list/selectByVideoList', async () => (await videos()).selectByVideoList),
-  livingRecords: line('POST', '/media/chat/living/refresh/records', async () => (await videos()).livingRecords),
-  liveUrlInfo: line('POST', '/media/live/url/LiveUrlInfo', async () => (await videos()).liveUrlInfo),
+  flowCarOwnerPage: line('POST', '/flow/flowCarOwnerPage', later(freight, 'flowCarOwnerPage')),
+  addFlowCarOwner: line('POST', '/flow/addFlowCarOwner', later(freight, 'addFlowCarOwner')),
+  editFlowCarOwner: line('POST', '/flow/editFlowCarOwner', later(freight, 'editFlowCarOwner')),
+  videoList: line('POST', '/media/video/list/videoList', later(videos, 'videoList')),
+  selectByMenu: line('POST', '/media/video/list/selectByMenu', later(videos, 'selectByMenu')),
+  selectByVideoList: line('POST', '/media/video/list/selectByVideoList', later(videos, 'selectByVideoList')),
+  livingRecords: line('POST', '/media/chat/living/refresh/records', later(videos, 'livingRecords')),
+  liveUrlInfo: line('POST', '/media/live/url/LiveUrlInfo', later(videos, 'liveUrlInfo')),
 }
 
 export type MainFn<Req, Res> = (body: Req) => Promise<Reply<Res>>
