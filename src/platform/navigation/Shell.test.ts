@@ -283,4 +283,20 @@ describe('pages on the stack', () => {
     expect(hooks).toEqual(['load contact {}', 'show contact', 'ready contact'])
     expect(top().find('.counter').exists()).toBe(true)
   })
+
+  // A page under another is not drawn again when the stack changes: the loader
+  // each page is handed stays the same one.
+  it("asks for each route's loader once, however often the stack changes", async () => {
+    const asked: string[] = []
+    const { act, stack } = setup((path) => {
+      asked.push(path)
+      return () => Promise.resolve(TestPage)
+    })
+    await act(() => stack.reLaunch('/pages/index/index'))
+    await act(() => stack.navigateTo('/pages/about/contact'))
+    await act(() => stack.navigateBack(1))
+    await act(() => stack.navigateTo('/pages/about/contact'))
+    await act(() => stack.switchTab('/pages/my/my'))
+    expect(asked.sort()).toEqual(['pages/about/contact', 'pages/index/index', 'pages/my/my'])
+  })
 })
