@@ -45,6 +45,9 @@ interface Figures {
   tasks: number[]
   longestFrame: number
   perPage: number
+  /** Layouts and style recalculations per page appended: counts, so a slower or busier machine leaves them as they are. */
+  layoutsPerPage: number
+  stylesPerPage: number
   /** Main-thread ms per second at rest after the pages. */
   restPerSecond: number
   elements: number
@@ -77,11 +80,14 @@ async function scrollThrough(browser: Browser, url: string, items: string, first
     const seen = await page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks))
     if (seen < 100) throw new Error(`the long-task observer missed a 120 ms task (saw ${Math.round(seen)} ms): its figures would mean nothing`)
     await page.evaluate(() => (window as unknown as { __mark(): void }).__mark())
-    const taskTime = async () => {
+    const metric = async (name: string) => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+      return metrics.find((m) => m.name === name)?.value ?? 0
     }
+    const taskTime = async () => (await metric('TaskDuration')) * 1000
     const t0 = await taskTime()
+    const layouts0 = await metric('LayoutCount')
+    const styles0 = await metric('RecalcStyleCount')
     // Each page: one fling to the end of the list (the scroller under the
     // thumb), then wait for the next page's items; the same for both pages.
     const fling = () =>
@@ -101,6 +107,8 @@ async function scrollThrough(browser: Browser, url: string, items: string, first
     }
     await page.waitForTimeout(500)
     const perPage = ((await taskTime()) - t0) / (PAGES - 1)
+    const layoutsPerPage = ((await metric('LayoutCount')) - layouts0) / (PAGES - 1)
+    const stylesPerPage = ((await metric('RecalcStyleCount')) - styles0) / (PAGES - 1)
     const { tasks, frame } = await page.evaluate(() => {
       const w = window as unknown as { __tasks: number[]; __frame: number }
       return { tasks: w.__tasks, frame: w.__frame }
@@ -116,7 +124,7 @@ async function scrollThrough(browser: Browser, url: string, items: string, first
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { tasks, longestFrame: frame, perPage, restPerSecond, elements, heapMB: heap / (1024 * 1024) }
+    return { tasks, longestFrame: frame, perPage, layoutsPerPage, stylesPerPage, restPerSecond, elements, heapMB: heap / (1024 * 1024) }
   } finally {
     await context.close()
   }
@@ -238,6 +246,8 @@ async function main() {
       tasks: fs.flatMap((f) => f.tasks),
       longestFrame: Math.max(...fs.map((f) => f.longestFrame)),
       perPage: median(fs.map((f) => f.perPage)),
+      layoutsPerPage: median(fs.map((f) => f.layoutsPerPage)),
+      stylesPerPage: median(fs.map((f) => f.stylesPerPage)),
       restPerSecond: median(fs.map((f) => f.restPerSecond)),
       elements: median(fs.map((f) => f.elements)),
       heapMB: median(fs.map((f) => f.heapMB)),
@@ -254,6 +264,7 @@ async function main() {
     console.log(`  ${pad('long tasks while scrolling', 36)} ${pad(tasksText(app), 44)} | ${tasksText(ref)}   ${verdict(over(app).length === 0)} (none over ${AIM.taskMs} ms)`)
     console.log(`  ${pad('longest frame', 36)} ${pad(`${Math.round(app.longestFrame)} ms`, 44)} | ${Math.round(ref.longestFrame)} ms`)
     console.log(`  ${pad('main-thread time per page appended', 36)} ${pad(`${Math.round(app.perPage)} ms`, 44)} | ${Math.round(ref.perPage)} ms   ${verdict(app.perPage <= AIM.pageMs)} (≤ ${AIM.pageMs} ms)`)
+    console.log(`  ${pad('layouts / style passes per page', 36)} ${pad(`${app.layoutsPerPage.toFixed(1)} / ${app.stylesPerPage.toFixed(1)}`, 44)} | ${ref.layoutsPerPage.toFixed(1)} / ${ref.stylesPerPage.toFixed(1)}`)
     console.log(`  ${pad('main-thread time at rest, scrolled', 36)} ${pad(`${app.restPerSecond.toFixed(1)} ms/s`, 44)} | ${ref.restPerSecond.toFixed(1)} ms/s`)
     console.log(`  ${pad('DOM elements after the pages', 36)} ${pad(String(app.elements), 44)} | ${ref.elements}   ${(app.elements / ref.elements).toFixed(2)}×  ${verdict(app.elements <= AIM.ratio * ref.elements)} (≤ ${AIM.ratio}×)`)
     const later = (xs: number[]) => (xs[1] + xs[2]) / 2
