@@ -8,9 +8,16 @@
 // open, which also fetches the details' code, and a later one), beside a tap
 // on a row of the reference opening its details view.
 //
+// The reference makes its rows on the page; the feed asks the sandbox for three
+// replies a page (the page, the counters, the notices). So the reference runs a
+// second time taking each page only after fetching copies of those three replies
+// and reading them as JSON: the difference between its two figures is what the
+// network's share of a page costs the main thread.
+//
 //   npx tsx bench/feed-scroll.ts          (ROUNDS=5 for medians of five rounds)
 import { build } from 'vite'
 import { chromium, type Browser } from '@playwright/test'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
@@ -188,6 +195,31 @@ async function tapToDetails(browser: Browser, url: string, items: string, stored
   }
 }
 
+/** The feed's first replies (its page, the counters, the notices), copied beside the reference page for its "#feed-net" run. */
+async function copyReplies(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.addInitScript((record) => window.localStorage.setItem('userInfo', record), STORED_USER)
+  const page = await context.newPage()
+  const wanted: Record<string, RegExp> = { page: /post\/page\b/, counters: /\/bbs\/sign\/getStatistics\b/, notices: /\/notice(\?|$)/ }
+  const got = new Map<string, Promise<string>>()
+  page.on('response', (res) => {
+    for (const [name, pattern] of Object.entries(wanted)) if (!got.has(name) && pattern.test(res.url())) got.set(name, res.text())
+  })
+  try {
+    await page.goto(url)
+    await page.waitForFunction(() => document.querySelectorAll('.ci').length >= 10, null, { timeout: 60_000 })
+    const dir = join(REF_OUT, 'net')
+    mkdirSync(dir, { recursive: true })
+    for (const name of Object.keys(wanted)) {
+      const body = got.get(name)
+      if (!body) throw new Error(`the feed asked for no ${name} reply: the reference's network run would mean nothing`)
+      writeFileSync(join(dir, `${name}.json`), await body)
+    }
+  } finally {
+    await context.close()
+  }
+}
+
 /** Enough posts with pictures, likes and comments for 21 pages of one channel. */
 function grow(db: import('better-sqlite3').Database): number {
   const channel = (db.prepare('SELECT id FROM bbs_position ORDER BY sort, id LIMIT 1').get() as { id: number }).id
@@ -217,16 +249,19 @@ async function main() {
   const reference = await serveFolder(REF_OUT)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
+    await copyReplies(browser, `${appUrl}#/pages/newCommunity/community`)
     // The machine's speed can change by some times within minutes (other work on
     // the host): each round measures the app and the reference back to back, and
     // the figures are the medians of the rounds, with each round's ratio shown.
     const apps: Figures[] = []
     const refs: Figures[] = []
+    const refsNet: Figures[] = []
     const appTapRuns: number[][] = []
     const refTapRuns: number[][] = []
     for (let round = 0; round < ROUNDS; round++) {
       apps.push(await scrollThrough(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', 10, true))
       refs.push(await scrollThrough(browser, `${reference.url}#feed`, '.row', 16, false))
+      refsNet.push(await scrollThrough(browser, `${reference.url}#feed-net`, '.row', 16, false))
       appTapRuns.push(await tapToDetails(browser, `${appUrl}#/pages/newCommunity/community`, '.ci', true, (page) => ({
         open: (n) => page.locator('section.kit-page:visible .ci__text').nth(n).click(),
         back: async () => {
@@ -254,6 +289,7 @@ async function main() {
     })
     const app = combine(apps)
     const ref = combine(refs)
+    const refNet = combine(refsNet)
     const appTaps = [0, 1, 2].map((n) => median(appTapRuns.map((t) => t[n])))
     const refTaps = [0, 1, 2].map((n) => median(refTapRuns.map((t) => t[n])))
     const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - s.length))
@@ -264,6 +300,7 @@ async function main() {
     console.log(`  ${pad('long tasks while scrolling', 36)} ${pad(tasksText(app), 44)} | ${tasksText(ref)}   ${verdict(over(app).length === 0)} (none over ${AIM.taskMs} ms)`)
     console.log(`  ${pad('longest frame', 36)} ${pad(`${Math.round(app.longestFrame)} ms`, 44)} | ${Math.round(ref.longestFrame)} ms`)
     console.log(`  ${pad('main-thread time per page appended', 36)} ${pad(`${Math.round(app.perPage)} ms`, 44)} | ${Math.round(ref.perPage)} ms   ${verdict(app.perPage <= AIM.pageMs)} (≤ ${AIM.pageMs} ms)`)
+    console.log(`  ${pad('  reference with three replies a page', 36)} ${pad('', 44)} | ${Math.round(refNet.perPage)} ms (${refNet.layoutsPerPage.toFixed(1)} layouts, ${refNet.stylesPerPage.toFixed(1)} style passes)`)
     console.log(`  ${pad('layouts / style passes per page', 36)} ${pad(`${app.layoutsPerPage.toFixed(1)} / ${app.stylesPerPage.toFixed(1)}`, 44)} | ${ref.layoutsPerPage.toFixed(1)} / ${ref.stylesPerPage.toFixed(1)}`)
     console.log(`  ${pad('main-thread time at rest, scrolled', 36)} ${pad(`${app.restPerSecond.toFixed(1)} ms/s`, 44)} | ${ref.restPerSecond.toFixed(1)} ms/s`)
     console.log(`  ${pad('DOM elements after the pages', 36)} ${pad(String(app.elements), 44)} | ${ref.elements}   ${(app.elements / ref.elements).toFixed(2)}×  ${verdict(app.elements <= AIM.ratio * ref.elements)} (≤ ${AIM.ratio}×)`)
@@ -272,7 +309,7 @@ async function main() {
       `  ${pad('tap → post details drawn', 36)} ${pad(`${Math.round(later(appTaps))} ms (first open ${Math.round(appTaps[0])})`, 44)} | ${Math.round(later(refTaps))} ms (${Math.round(refTaps[0])})   ${(later(appTaps) / later(refTaps)).toFixed(2)}×  ${verdict(later(appTaps) <= 1.5 * later(refTaps))} (≤ 1.5×)`,
     )
     if (ROUNDS > 1) {
-      console.log(`  ${pad('each round: per page appended', 36)} ${apps.map((f, n) => `${Math.round(f.perPage)}/${Math.round(refs[n].perPage)} ms`).join(', ')}`)
+      console.log(`  ${pad('each round: per page appended', 36)} ${apps.map((f, n) => `${Math.round(f.perPage)}/${Math.round(refs[n].perPage)}/${Math.round(refsNet[n].perPage)} ms`).join(', ')}   (app/reference/with replies)`)
       const laterOf = (xs: number[]) => (xs[1] + xs[2]) / 2
       console.log(`  ${pad('each round: later taps', 36)} ${appTapRuns.map((t, n) => `${Math.round(laterOf(t))}/${Math.round(laterOf(refTapRuns[n]))} ms`).join(', ')}`)
     }
